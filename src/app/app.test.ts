@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { HttpResult } from '../platform/http.ts';
+import { createTestRig, flush } from '../testing/rig.ts';
+import { USER_KEY } from './stores.ts';
+
+const BASE = 'http://127.0.0.1:7101/';
+
+function boundRig() {
+  const rig = createTestRig();
+  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  return rig;
+}
+
+describe('login state', () => {
+  test('createState copies the user, keeps the password out of the stores and refreshes the main screens', async () => {
+    const rig = boundRig();
+    const home = await rig.screen('home');
+    const probe = await rig.screen('probe');
+    const refreshed: string[] = [];
+    home.on('Refresh', () => refreshed.push('home'));
+    rig.platform.http.respond('api/message/getsiliaomsgcnt', { state: 'success', message: '', data: 3 });
+
+    await probe.createState(
+      { F_Id: 25, F_NickName: '老王饭店', F_MobilePhone: '13800000001', F_Password: 'cred-xyz', F_HeadIcon: 'upload/h.png' },
+      'tok-1',
+    );
+    await flush();
+
+    const state = probe.getState();
+    expect(state).toMatchObject({ F_Id: '25', F_NickName: '老王饭店', token: 'tok-1', F_HeadIcon: `${BASE}upload/h.png` });
+    expect(state.F_Password).toBeUndefined();
+    expect(rig.platform.stores.local.getItem(USER_KEY)).not.toContain('cred-xyz');
+    expect((await probe.getStateWithPassword()).F_Password).toBe('cred-xyz');
+    expect(refreshed).toEqual(['home']);
+    expect(rig.platform.http.requests('api/message/getsiliaomsgcnt')[0]?.query).toEqual({ uid: '25' });
+  });
+
+  test('an empty head icon keeps the previous one; logging out drops the credential', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_HeadIcon: 'http://cdn/h.png', F_Password: 'c1' }, 't');
+    await app.createState({ F_Id: '1', F_HeadIcon: '' }, 't2');
+    expect(app.getState().F_HeadIcon).toBe('http://cdn/h.png');
+
+    await app.setState({ ...app.getState(), F_NickName: 'new name' });
+    expect((await app.getStateWithPassword()).F_Password).toBe('c1');
+
+    await app.setState({});
+    expect(app.isLoggedIn()).toBe(false);
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+  });
+
+  test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '7', token: 't' }));
+    app.loginRefresh();
+    await flush();
+    expect(rig.platform.http.requests('api/message/getsiliaomsgcnt')).toHaveLength(1);
+  });
+
+  test('logged out, getmsgcnt sends nothing and clears the badges', async () => {
+    const rig = boundRig();
+    const home = await rig.screen('home');
+    const app = await rig.screen('probe');
+    const counts: unknown[] = [];
+    home.on('RefreshMsgcnt', (p) => counts.push(p.cnt));
+    app.getmsgcnt();
+    await flush();
+    expect(rig.platform.http.sent).toHaveLength(0);
+    expect(counts).toEqual(['0']);
+  });
+
+  test('kefuid is empty on the first call and the fetched id afterwards', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.respond('api/index/getsiteinfo', { state: 'success', message: '', data: { F_Kefuid: '2', F_400: '400-1' } });
+    expect(app.kefuid()).toBeUndefined();
+    await flush();
+    expect(app.kefuid()).toBe('2');
+    expect(app.getSite().F_400).toBe('400-1');
+    expect(rig.platform.http.requests('api/index/getsiteinfo')).toHaveLength(1);
+  });
+
+  test('a stored record that is not JSON reads as an empty record', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.stores.local.setItem(USER_KEY, '{broken');
+    rig.platform.stores.local.setItem('zhuti', '[1,2]');
+    expect(app.getState()).toEqual({});
+    expect(app.getzhuti()).toEqual({});
+  });
+});
+
+describe('server replies', () => {
+  test.each([
+    [{ state: 'success', message: 'ok', data: 1 }, true],
+    [{ state: 'Success', message: 'ok' }, false],
+    [{ message: 'ok' }, false],
+  ])('envelope %j counts as success: %s', async (body, success) => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.respond('api/x', body);
+    const reply = await app.get('api/x');
+    expect(reply?.state === 'success').toBe(success);
+  });
+
+  test('a GET whose body is not JSON, or not an envelope, gives no reply', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.respond('api/x', '<html>oops</html>').respond('api/x', '[1,2]').fail('api/x', 'error');
+    expect(await app.get('api/x')).toBeNull();
+    expect(await app.get('api/x')).toBeNull();
+    expect(await app.get('api/x')).toBeNull();
+  });
+
+  test('submit shows a waiting dialog, closes it and reports a transport failure with its kind', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.fail('api/account/dologin', 'timeout');
+    const reply = await app.submit('api/account/dologin', { phone: '13800000001' });
+    expect(reply).toBeNull();
+    expect(rig.platform.dialogs.toasts).toEqual(['系统错误！timeout']);
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+    expect(rig.platform.http.sent[0]?.body).toEqual({ type: 'json', fields: { phone: '13800000001' } });
+  });
+
+  test('a POST whose reply is not JSON fails with parsererror', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.respond('api/p', 'Internal error');
+    expect(await app.post('api/p', {})).toEqual({ ok: false, kind: 'parsererror' });
+  });
+
+  test('the code request names jsoncallback first and parses the envelope handed to it', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.http.route('api/account/smscode', (req) => {
+      const cb = req.query.jsoncallback ?? '';
+      const envelope = JSON.stringify({ state: 'success', message: '123456', data: '' });
+      return { ok: true, status: 200, contentType: 'text/javascript', text: `${cb}(${JSON.stringify(envelope)})` };
+    });
+    const reply = await app.codeRequest('api/account/smscode', { phoneNum: '13800000001', title: '注册', isChk: '1' });
+    expect(reply).toEqual({ state: 'success', message: '123456', data: '' });
+    const sent = rig.platform.http.sent[0]?.url ?? '';
+    expect(sent.startsWith(`${BASE}api/account/smscode?jsoncallback=`)).toBe(true);
+    expect(Object.keys(rig.platform.http.sent[0]?.query ?? {})).toEqual(['jsoncallback', 'phoneNum', 'title', 'isChk']);
+  });
+
+  test('a code answer that would run script if executed runs none', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    const ran = vi.fn();
+    (globalThis as Record<string, unknown>).__ran = ran;
+    rig.platform.http.route('api/account/smscode', (req) => {
+      const cb = req.query.jsoncallback ?? '';
+      return { ok: true, status: 200, contentType: 'text/javascript', text: `__ran();${cb}(__ran())` };
+    });
+    expect(await app.codeRequest('api/account/smscode', { phoneNum: '1' })).toBeNull();
+    expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('screens and events', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('opening a screen that is open delivers the new payload at the first 200 ms check and shows it again', async () => {
+    const rig = createTestRig();
+    const opener = await rig.screen('opener');
+    const target = await rig.screen('target');
+    const seen: unknown[] = [];
+    target.on('Refresh', (p) => seen.push({ ...p, visible: rig.platform.windows.getById('target')?.visible }));
+    target.self.hide({ animation: 'none' });
+
+    opener.openWithRefresh('target', { bid: '9' });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([{ bid: '9', visible: false }]);
+    expect(rig.platform.windows.getById('target')?.visible).toBe(true);
+    expect(rig.platform.windows.all().filter((w) => w.id === 'target')).toHaveLength(1);
+  });
+
+  test('a screen not yet open is shown only after it has loaded, and gets Refresh before it shows', async () => {
+    let finishLoading = () => {};
+    const events: string[] = [];
+    const rig = createTestRig({
+      slow: (self) =>
+        new Promise<void>((resolve) => {
+          self.on('Refresh', (p) => events.push(`Refresh ${String(p.id)} visible=${self.visible}`));
+          finishLoading = resolve;
+        }),
+    });
+    const opener = await rig.screen('opener');
+    opener.openWithRefresh('slow', { id: 'a' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rig.platform.windows.getById('slow')?.visible).toBe(false);
+    expect(events).toEqual([]);
+    finishLoading();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(events).toEqual(['Refresh a visible=false']);
+    expect(rig.platform.windows.getById('slow')?.visible).toBe(true);
+  });
+
+  test('an event fired at a screen that is not open is dropped; closing ends timers and late replies', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    expect(() => app.fire('nobody', 'changePage', { index: 1 })).not.toThrow();
+
+    const ticks: number[] = [];
+    app.self.setInterval(() => ticks.push(1), 100);
+    let late = false;
+    let answer: (v: HttpResult) => void = () => {};
+    rig.platform.http.route('api/slow', () => new Promise((resolve) => (answer = resolve)));
+    void app.get('api/slow').then(() => (late = true));
+    await vi.advanceTimersByTimeAsync(250);
+    app.self.close({ animation: 'none' });
+    answer({ ok: true, status: 200, contentType: 'application/json', text: '{"state":"success"}' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ticks).toHaveLength(2);
+    expect(late).toBe(false);
+  });
+
+  test('back refreshes the opener before the screen closes', async () => {
+    const rig = createTestRig();
+    const opener = await rig.screen('opener');
+    const child = await rig.screen('child', opener.self);
+    const order: string[] = [];
+    opener.on('Refresh', () => order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`));
+    child.self.onClose(() => order.push('child closed'));
+    child.back('child');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['child closed', 'opener refreshed, child open=false']);
+  });
+
+  test('events run one at a time in arrival order, after the firing code has gone on', async () => {
+    const rig = createTestRig();
+    const a = await rig.screen('a');
+    const b = await rig.screen('b');
+    const log: string[] = [];
+    b.on('changePage', (p) => log.push(`b got ${p.index}`));
+    a.fire('b', 'changePage', { index: 1 });
+    a.fire('b', 'changePage', { index: 3 });
+    log.push('a went on');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['a went on', 'b got 1', 'b got 3']);
+  });
+});

@@ -1,0 +1,68 @@
+import type { HttpRequestOptions, HttpResult, HttpService, UploadOptions } from '../http.ts';
+
+type Responder = (request: SentRequest) => HttpResult | Promise<HttpResult>;
+
+export interface SentRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The path after the host, e.g. "api/index/piclist". */
+  path: string;
+  query: Record<string, string>;
+  body?: HttpRequestOptions['body'];
+  upload?: UploadOptions;
+}
+
+/** Answers by path with scripted replies and records every request. Unscripted paths never answer. */
+export class FakeHttpService implements HttpService {
+  readonly sent: SentRequest[] = [];
+  private readonly routes = new Map<string, Responder[]>();
+
+  /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
+  respond(path: string, body: unknown, options: { always?: boolean; contentType?: string } = {}): this {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return this.route(path, () => ({ ok: true, status: 200, contentType: options.contentType ?? 'application/json', text }), options.always);
+  }
+
+  /** Answers the next request to `path` with a transport failure. */
+  fail(path: string, kind: 'timeout' | 'error' | 'abort' | 'parsererror'): this {
+    return this.route(path, () => ({ ok: false, kind, message: kind }));
+  }
+
+  route(path: string, responder: Responder, always = false): this {
+    const list = this.routes.get(path) ?? [];
+    const wrapped: Responder & { always?: boolean } = Object.assign(responder, { always });
+    list.push(wrapped);
+    this.routes.set(path, list);
+    return this;
+  }
+
+  /** Requests sent to `path`, oldest first. */
+  requests(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path);
+  }
+
+  request(options: HttpRequestOptions): Promise<HttpResult> {
+    const url = new URL(options.url);
+    for (const [k, v] of Object.entries(options.query ?? {})) if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
+    return this.answer({ method: options.method, url: url.href, path: url.pathname.slice(1), query: Object.fromEntries(url.searchParams), body: options.body }, options);
+  }
+
+  upload(options: UploadOptions): Promise<HttpResult> {
+    const url = new URL(options.url);
+    return this.answer({ method: 'POST', url: url.href, path: url.pathname.slice(1), query: {}, upload: options }, options);
+  }
+
+  private answer(sent: SentRequest, options: HttpRequestOptions | UploadOptions): Promise<HttpResult> {
+    this.sent.push(sent);
+    const list = this.routes.get(sent.path) ?? [];
+    const responder = list[0] as (Responder & { always?: boolean }) | undefined;
+    if (!responder) return new Promise(() => undefined);
+    if (!responder.always) list.shift();
+    return new Promise((resolve) => {
+      const onAbort = () => resolve({ ok: false, kind: 'abort', message: 'abort' });
+      if (options.signal?.aborted) return onAbort();
+      options.signal?.addEventListener('abort', onAbort, { once: true });
+      void Promise.resolve(responder(sent)).then(resolve);
+    });
+  }
+}
