@@ -31,13 +31,13 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: [
-    {
+    ...(process.env.NO_STANDINS ? [] : [{
       command: 'node --import tsx server/start.ts --no-client --reset',
       env: { ...ports, DATA_DIR: '.data/e2e' },
       url: 'http://127.0.0.1:7200/api/sitevf/chkdomain',
       reuseExistingServer: false,
       timeout: 60_000,
-    },
+    }]),
     {
       command: 'node node_modules/vite/bin/vite.js build --mode e2e && node node_modules/vite/bin/vite.js preview',
       env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: 'http://127.0.0.1:7200/' },

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpResult } from '../platform/http.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
+import { backTwiceToQuit } from './back-twice.ts';
 import { USER_KEY } from './stores.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
@@ -250,5 +251,38 @@ describe('screens and events', () => {
     log.push('a went on');
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['a went on', 'b got 1', 'b got 3']);
+  });
+});
+
+describe('back key on the top level', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each([
+    [999, 1, ['再按一次退出应用']],
+    [1001, 0, ['再按一次退出应用', '再按一次退出应用']],
+  ])('two presses %i ms apart: %i quits, toasts %j', async (gap, quits, toasts) => {
+    const rig = createTestRig();
+    const frame = await rig.screen('app-home');
+    backTwiceToQuit(frame);
+    rig.platform.windows.back();
+    await vi.advanceTimersByTimeAsync(gap);
+    rig.platform.windows.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.platform.windows.quits).toBe(quits);
+    expect(rig.platform.dialogs.toasts).toEqual(toasts);
+  });
+
+  test('a window without a back rule closes and its opener is on top again', async () => {
+    const rig = createTestRig();
+    const opener = await rig.screen('opener');
+    await rig.screen('child', opener.self);
+    rig.platform.windows.back();
+    expect(rig.platform.windows.getById('child')).toBeNull();
+    expect(rig.platform.windows.current()?.id).toBe('opener');
   });
 });

@@ -1,0 +1,83 @@
+import { App } from './app/app.ts';
+import { loadSettings } from './app/settings.ts';
+import { applyTheme } from './app/theme.ts';
+import { UnavailableError, type Platform } from './platform/platform.ts';
+import { WebDeviceService } from './platform/web/device.ts';
+import { WebDialogService } from './platform/web/dialogs.tsx';
+import { WebHttpService } from './platform/web/http.ts';
+import { createWebStores } from './platform/web/stores.ts';
+import { WebWindowManager } from './platform/web/windows.ts';
+import { SCREENS } from './screens.ts';
+import './phone.css';
+
+/** The screen the runtime opens first; its window carries the app's own id. */
+const LAUNCH_SCREEN = 'index';
+
+const element = (id: string): HTMLElement => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`index.html lacks #${id}`);
+  return found;
+};
+
+const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
+
+function boot(): void {
+  const settings = loadSettings();
+  const dialogs = new WebDialogService(element('dialogs'));
+  const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
+  const stores = createWebStores();
+  applyTheme({ type: 'yellow' });
+
+  const windows: WebWindowManager = new WebWindowManager({
+    host: element('windows'),
+    backToDialogs: () => dialogs.back(),
+    onStatusBar: (color) => device.setStatusBarBackground({ color }),
+    onQuit: () => showQuit(),
+    loadPage: async (page) => {
+      const load = SCREENS[page];
+      if (!load) throw new Error(`no screen "${page}"`);
+      const module = await load();
+      return (self) => module.default(new App(platform, self, settings));
+    },
+  });
+
+  const platform: Platform = {
+    windows,
+    dialogs,
+    stores,
+    http: new WebHttpService(),
+    device,
+    hub: notBuiltYet('hub'),
+    media: notBuiltYet('media'),
+    audio: notBuiltYet('audio'),
+    scanner: notBuiltYet('scanner'),
+    payment: notBuiltYet('payment'),
+    share: notBuiltYet('share'),
+    socialLogin: notBuiltYet('social login'),
+  };
+
+  routeBackKey(windows);
+  windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
+}
+
+/** The browser's back and, on a desktop, Escape are the phone's back key. */
+function routeBackKey(windows: WebWindowManager): void {
+  history.pushState({ app: true }, '');
+  addEventListener('popstate', () => {
+    history.pushState({ app: true }, '');
+    windows.back();
+  });
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) windows.back();
+  });
+}
+
+function showQuit(): void {
+  const quit = document.createElement('div');
+  quit.className = 'app-quit';
+  quit.innerHTML = '<p>应用已退出</p><button type="button">重新打开</button>';
+  quit.querySelector('button')?.addEventListener('click', () => location.reload());
+  element('windows').append(quit);
+}
+
+boot();
