@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { registerHub, type Hub } from './index.ts';
 
 const CHAT_HUB = JSON.stringify([{ name: 'chathub' }]);
+const anyText: unknown = expect.any(String);
 
 interface Negotiated {
   Url: string;
@@ -81,7 +82,7 @@ function openSocket(action: 'connect' | 'reconnect', token: string, extra: Recor
   const frames = new FrameQueue();
   socket.on('message', (data, isBinary) => {
     expect(isBinary).toBe(false);
-    frames.push(JSON.parse(String(data)));
+    frames.push(JSON.parse((data as Buffer).toString('utf8')));
   });
   return { socket, frames, opened: new Promise((resolve) => socket.once('open', resolve)) };
 }
@@ -99,8 +100,8 @@ describe('negotiate', () => {
     const reply = await negotiate();
     expect(reply).toEqual({
       Url: '/signalr/hubs',
-      ConnectionToken: expect.any(String),
-      ConnectionId: expect.any(String),
+      ConnectionToken: anyText,
+      ConnectionId: anyText,
       KeepAliveTimeout: 0.4,
       DisconnectTimeout: 30,
       ConnectionTimeout: 0.5,
@@ -139,7 +140,7 @@ describe('WebSocket transport', () => {
   it('opens with the init frame, starts, keeps alive and delivers listen', async () => {
     const { ConnectionToken } = await negotiate();
     const { socket, frames } = openSocket('connect', ConnectionToken);
-    expect(await frames.next()).toEqual({ C: expect.any(String), S: 1, M: [] });
+    expect(await frames.next()).toEqual({ C: anyText, S: 1, M: [] });
 
     const started = await fetch(`${base}/signalr/hubs/start?${transportQuery('webSockets', ConnectionToken, { _: '2' })}`);
     expect(started.headers.get('content-type')).toMatch(/^application\/json/);
@@ -164,7 +165,7 @@ describe('WebSocket transport', () => {
     hub.callListen('3');
     const second = openSocket('reconnect', ConnectionToken, { messageId: delivered.C });
     expect(await second.frames.nextMessages()).toEqual({
-      C: expect.any(String),
+      C: anyText,
       M: [listenFrame('2').M[0], listenFrame('3').M[0]],
     });
     second.socket.close();
@@ -242,7 +243,7 @@ describe('long polling', () => {
     const { ConnectionToken } = await negotiate();
     const query = transportQuery('longPolling', ConnectionToken);
     const init = (await (await post('connect', query)).json()) as { C: string; S: number; M: unknown[] };
-    expect(init).toEqual({ C: expect.any(String), S: 1, M: [] });
+    expect(init).toEqual({ C: anyText, S: 1, M: [] });
 
     const poll = post('poll', query, `messageId=${encodeURIComponent(init.C)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -260,11 +261,11 @@ describe('long polling', () => {
     const missed = (await (await post('poll', query, `messageId=${init.C}`)).json()) as { C: string };
     expect(missed).toMatchObject(listenFrame('5'));
 
-    const quiet = await (await post('poll', query, `messageId=${missed.C}`)).json();
+    const quiet = (await (await post('poll', query, `messageId=${missed.C}`)).json()) as unknown;
     expect(quiet).toEqual({ C: missed.C, M: [] });
 
     hub.callListen('6');
-    const reconnected = await (await post('reconnect', query, `messageId=${missed.C}`)).json();
+    const reconnected = (await (await post('reconnect', query, `messageId=${missed.C}`)).json()) as unknown;
     expect(reconnected).toMatchObject(listenFrame('6'));
   });
 
@@ -297,7 +298,7 @@ describe('server-sent events', () => {
     })().catch(() => {});
 
     expect(await events.next()).toBe('initialized');
-    expect(JSON.parse(String(await events.next()))).toEqual({ C: expect.any(String), S: 1, M: [] });
+    expect(JSON.parse(String(await events.next()))).toEqual({ C: anyText, S: 1, M: [] });
     expect(await events.next(1000)).toBe('{}');
     hub.callListen('42');
     let frame: unknown;
@@ -330,9 +331,9 @@ describe('who receives listen', () => {
         post('poll', elsewherePoll, `messageId=${elsewhereInit.C}`, other.base),
       ]);
       expect(await Promise.all(polls.map((poll) => poll.json()))).toEqual([
-        { C: expect.any(String), M: listenFrame('7').M },
+        { C: anyText, M: listenFrame('7').M },
         { C: unsubscribedInit.C, M: [] },
-        { C: expect.any(String), M: listenFrame('8').M },
+        { C: anyText, M: listenFrame('8').M },
       ]);
     } finally {
       await other.app.close();

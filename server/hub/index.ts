@@ -192,7 +192,7 @@ export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> =
       keepAlive: () => {},
       end: () => transport.deliver(connection.emptyResponse()),
     };
-    const timeout = setTimeout(transport.end, times.connectionTimeout * 1000);
+    const timeout = setTimeout(() => transport.end(), times.connectionTimeout * 1000);
     connection.attach(transport);
     reply.raw.on('close', () => {
       clearTimeout(timeout);

@@ -20,13 +20,19 @@ export interface TestRig {
   platform: FakePlatform;
   /** Opens a screen whose page hands over its App; resolves once it has loaded. */
   screen(id: string, opener?: OwnWindow | null): Promise<App>;
+  /** The App of a screen that is open, however it was opened. */
+  app(id: string): App | undefined;
 }
 
 /**
- * A fake platform whose pages are tiny screens that only build their App, for tests of the
- * facade and of screen rules. Extra pages can be given by id.
+ * A fake platform for tests of the facade and of screens. Every screen id gets a window whose App
+ * the test can take; `screens` mount real screen modules (`import mount from '…/index.tsx'`) by id,
+ * `pages` replace a page outright.
  */
-export function createTestRig(pages: Readonly<Record<string, PageMount>> = {}): TestRig {
+export function createTestRig(
+  pages: Readonly<Record<string, PageMount>> = {},
+  screens: Readonly<Record<string, (app: App) => void | Promise<void>>> = {},
+): TestRig {
   const apps = new Map<string, App>();
   const table: Record<string, PageMount> = new Proxy(
     {},
@@ -34,13 +40,16 @@ export function createTestRig(pages: Readonly<Record<string, PageMount>> = {}): 
       get: (_target, id: string) =>
         pages[id] ??
         ((self: OwnWindow) => {
-          apps.set(id, new App(platform, self, TEST_SETTINGS));
+          const app = new App(platform, self, TEST_SETTINGS);
+          apps.set(id, app);
+          return screens[id]?.(app);
         }),
     },
   );
   const platform = createFakePlatform(table);
   return {
     platform,
+    app: (id) => (platform.windows.getById(id) ? apps.get(id) : undefined),
     async screen(id, opener = null) {
       platform.windows.open({ id, animation: 'none' }, opener);
       await flush();

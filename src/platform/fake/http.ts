@@ -1,6 +1,6 @@
 import type { HttpRequestOptions, HttpResult, HttpService, UploadOptions } from '../http.ts';
 
-type Responder = (request: SentRequest) => HttpResult | Promise<HttpResult>;
+type Responder = ((request: SentRequest) => HttpResult | Promise<HttpResult>) & { always?: boolean };
 
 export interface SentRequest {
   method: 'GET' | 'POST';
@@ -30,8 +30,7 @@ export class FakeHttpService implements HttpService {
 
   route(path: string, responder: Responder, always = false): this {
     const list = this.routes.get(path) ?? [];
-    const wrapped: Responder & { always?: boolean } = Object.assign(responder, { always });
-    list.push(wrapped);
+    list.push(Object.assign(responder, { always }));
     this.routes.set(path, list);
     return this;
   }
@@ -55,7 +54,7 @@ export class FakeHttpService implements HttpService {
   private answer(sent: SentRequest, options: HttpRequestOptions | UploadOptions): Promise<HttpResult> {
     this.sent.push(sent);
     const list = this.routes.get(sent.path) ?? [];
-    const responder = list[0] as (Responder & { always?: boolean }) | undefined;
+    const responder = list[0];
     if (!responder) return new Promise(() => undefined);
     if (!responder.always) list.shift();
     return new Promise((resolve) => {

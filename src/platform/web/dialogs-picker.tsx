@@ -20,14 +20,13 @@ interface WheelColumnProps {
   texts: readonly string[];
   index: number;
   onChoose: (index: number) => void;
-  autofocus: boolean;
 }
 
 /**
  * One scroll-snapping column. The centred row is the choice: scrolling, a tap on a row or the arrow keys
  * change it, and a changed choice from outside scrolls it to the centre.
  */
-function WheelColumn({ label, texts, index, onChoose, autofocus }: WheelColumnProps) {
+function WheelColumn({ label, texts, index, onChoose }: WheelColumnProps) {
   const id = useId();
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
@@ -61,7 +60,6 @@ function WheelColumn({ label, texts, index, onChoose, autofocus }: WheelColumnPr
       aria-label={label}
       aria-activedescendant={`${id}-${index}`}
       tabIndex={0}
-      data-autofocus={autofocus ? '' : undefined}
       onScroll={handleScroll}
       onKeyDown={handleKeyDown}
     >
@@ -109,7 +107,6 @@ function PickerSheet({ label, columns, onChoose, onConfirm, onCancel }: PickerSh
             texts={column.texts}
             index={column.index}
             onChoose={(index) => onChoose(level, index)}
-            autofocus={level === 0}
           />
         ))}
       </div>

@@ -227,8 +227,8 @@ describe('pickers', () => {
   test('a one-level picker moves with the arrow keys and answers null when cancelled', async () => {
     const items = ['中国大陆 +86', '中国香港 +852', '中国澳门 +853'].map((text, i) => ({ value: String(i), text }));
     const chosen = dialogs.pick({ items, levels: 1 });
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '请选择' }));
     const column = screen.getByRole('listbox', { name: '选项' });
-    expect(document.activeElement).toBe(column);
     fireEvent.keyDown(column, { key: 'ArrowDown' });
     fireEvent.keyDown(column, { key: 'ArrowDown' });
     fireEvent.keyDown(column, { key: 'ArrowDown' });
@@ -279,10 +279,19 @@ describe('pickers', () => {
 });
 
 describe('focus', () => {
-  test('moves into the dialog and back to where it was when the dialog closes', async () => {
-    const answer = dialogs.confirm({ message: '确定删除此地址？' });
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: '取消' }));
-    tap('确定');
+  test.each([
+    { kind: 'confirm', open: () => dialogs.confirm({ message: 'm' }), focused: () => screen.getByRole('button', { name: '取消' }) },
+    { kind: 'prompt', open: () => dialogs.prompt({ message: 'm' }), focused: () => screen.getByRole('textbox') },
+    {
+      kind: 'action sheet',
+      open: () => dialogs.actionSheet({ title: '生成订单', buttons: [{ title: '线上订单' }] }),
+      focused: () => screen.getByRole('dialog', { name: '生成订单' }),
+    },
+    { kind: 'time picker', open: () => dialogs.pickTime(), focused: () => screen.getByRole('dialog', { name: '选择时间' }) },
+  ])('a $kind takes the focus and gives it back to where it was when it closes', async ({ open, focused }) => {
+    const answer = open();
+    expect(document.activeElement).toBe(focused());
+    tap('取消');
     await answer;
     expect(document.activeElement).toBe(trigger);
   });

@@ -357,7 +357,6 @@ function ActionSheet({ options, onChoose }: ActionSheetProps) {
             key={index}
             type="button"
             class={`dlg-sheet__button${button.style === 'destructive' ? ' dlg-sheet__button--destructive' : ''}`}
-            data-autofocus={index === 0 ? '' : undefined}
             onClick={() => onChoose(index + 1)}
           >
             {button.title}

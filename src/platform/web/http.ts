@@ -15,7 +15,7 @@ function formBody(fields: Readonly<Record<string, unknown>>): URLSearchParams {
   const params = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean));
+    params.append(name, typeof value === 'string' ? value : JSON.stringify(value));
   }
   return params;
 }

@@ -1,0 +1,56 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Refusal, fail } from './envelope.ts';
+
+export interface HttpOptions {
+  clientOrigins: string[];
+  /** Largest request body, in bytes (chat pictures and voice travel in JSON). */
+  bodyLimit?: number;
+}
+
+function parseForm(body: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+/**
+ * A Fastify instance that speaks the envelope: every refusal, malformed body and unknown path is
+ * answered with a failure envelope, never with an error page.
+ */
+export function createHttp(options: HttpOptions): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
+
+  void app.register(cors, {
+    origin: options.clientOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  // The form POST of the client carries its fields form-encoded; a text body is read the same way.
+  app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseForm(body as string));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      void reply.code(200).send(fail(error.message));
+      return;
+    }
+    if (error.statusCode === 413) {
+      void reply.code(200).send(fail('提交的内容过大'));
+      return;
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      void reply.code(200).send(fail('请求内容格式不正确'));
+      return;
+    }
+    request.log.error(error);
+    console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
+    void reply.code(500).send(fail('服务器繁忙，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(fail('接口不存在'));
+  });
+
+  return app;
+}

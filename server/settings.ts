@@ -1,0 +1,63 @@
+import { resolve } from 'node:path';
+
+/** One demo merchant: its code at the directory and the tenant server that holds its data. */
+export interface TenantSettings {
+  code: string;
+  displayName: string;
+  port: number;
+  /** Skin name the site record reports; anything but "yellow" gives the client its green theme. */
+  skin: string;
+}
+
+export interface Settings {
+  host: string;
+  directoryPort: number;
+  clientPort: number;
+  tenants: TenantSettings[];
+  dataDir: string;
+  clientOrigins: string[];
+  shopSwitch: string;
+  /** Shared key of the sandbox payment channel; the client never sees it. */
+  paySandboxKey: string;
+  /** Minutes an SMS code stays valid. */
+  smsCodeMinutes: number;
+  /** Minutes after a code request within which a password reset or phone rebind is accepted. */
+  resetWindowMinutes: number;
+  /** Minutes a computer's scan-login code stays valid. */
+  scanLoginMinutes: number;
+  /** Update description answered by the directory. */
+  versionFile: string;
+}
+
+const DEFAULT_ORIGINS = 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://localhost:4173';
+
+function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: '127.0.0.1',
+    directoryPort: port(env, 'DIRECTORY_PORT', 7100),
+    clientPort: port(env, 'CLIENT_PORT', 5173),
+    tenants: [
+      { code: '8888', displayName: '绿野餐饮设计', port: port(env, 'TENANT_8888_PORT', 7101), skin: '' },
+      { code: '6666', displayName: '金穗菜谱工坊', port: port(env, 'TENANT_6666_PORT', 7102), skin: 'yellow' },
+    ],
+    dataDir: resolve(env.DATA_DIR ?? '.data'),
+    clientOrigins: (env.CLIENT_ORIGINS ?? DEFAULT_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    shopSwitch: env.SHOP_SWITCH ?? '1',
+    paySandboxKey: env.PAY_SANDBOX_KEY ?? 'sandbox-pay-key-change-me',
+    smsCodeMinutes: 5,
+    resetWindowMinutes: 10,
+    scanLoginMinutes: 2,
+    versionFile: resolve(env.VERSION_FILE ?? resolve(import.meta.dirname, 'directory', 'version.json')),
+  };
+}
