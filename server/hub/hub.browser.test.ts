@@ -43,10 +43,12 @@ beforeAll(async () => {
     const script = scripts[request.url ?? ''];
     if (script) return void response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
     const hubBase = new URL(request.url ?? '/', 'http://page').searchParams.get('hub') ?? '';
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(
-      `<!doctype html><title>hub</title><script src="/jquery.js"></script><script src="/signalr.js"></script>` +
-        `<script src="${hubBase}/signalr/hubs"></script><script>window.received = []; window.errors = [];</script>`,
-    );
+    response
+      .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      .end(
+        `<!doctype html><title>hub</title><script src="/jquery.js"></script><script src="/signalr.js"></script>` +
+          `<script src="${hubBase}/signalr/hubs"></script><script>window.received = []; window.errors = [];</script>`,
+      );
   });
   await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
   pageOrigin = `http://127.0.0.1:${(pageServer.address() as AddressInfo).port}`;
@@ -124,7 +126,12 @@ describe('the official client', () => {
     ['the default choice', 'auto', false, 'webSockets'],
     ['long polling, when asked for it', 'longPolling', false, 'longPolling'],
     ['server-sent events, when the upgrade is refused', 'auto', true, 'serverSentEvents'],
-    ['long polling, when the upgrade is refused and events are not asked for', ['webSockets', 'longPolling'], true, 'longPolling'],
+    [
+      'long polling, when the upgrade is refused and events are not asked for',
+      ['webSockets', 'longPolling'],
+      true,
+      'longPolling',
+    ],
   ])('connects over %s and receives listen', async (_case, transport, refused, expected) => {
     refuseSockets = refused;
     expect(await connect(transport)).toBe(expected);
@@ -135,18 +142,21 @@ describe('the official client', () => {
     expect(await page.evaluate(() => (window as unknown as TestWindow).errors)).toEqual([]);
   });
 
-  it.each(['webSockets', 'serverSentEvents'])('stays connected over %s through several keep-alive timeouts', async (transport) => {
-    expect(await connect(transport)).toBe(transport);
-    await page.evaluate(() => {
-      const win = window as unknown as TestWindow & { connection: SignalR.Hub.Connection };
-      win.connection.connectionSlow(() => win.errors.push('slow'));
-      win.connection.reconnecting(() => win.errors.push('reconnecting'));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 4500));
-    hub.callListen('42');
-    await expectReceived(['42']);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).errors)).toEqual([]);
-  });
+  it.each(['webSockets', 'serverSentEvents'])(
+    'stays connected over %s through several keep-alive timeouts',
+    async (transport) => {
+      expect(await connect(transport)).toBe(transport);
+      await page.evaluate(() => {
+        const win = window as unknown as TestWindow & { connection: SignalR.Hub.Connection };
+        win.connection.connectionSlow(() => win.errors.push('slow'));
+        win.connection.reconnecting(() => win.errors.push('reconnecting'));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 4500));
+      hub.callListen('42');
+      await expectReceived(['42']);
+      expect(await page.evaluate(() => (window as unknown as TestWindow).errors)).toEqual([]);
+    },
+  );
 
   it('stops with an abort the hub answers, and then receives nothing', async () => {
     await connect('webSockets');

@@ -74,11 +74,19 @@ async function negotiate(path = '/signalr/hubs', connectionData = CHAT_HUB, at =
 }
 
 function transportQuery(transport: string, token: string, extra: Record<string, string> = {}): string {
-  return new URLSearchParams({ transport, clientProtocol: '2.1', connectionToken: token, connectionData: CHAT_HUB, ...extra }).toString();
+  return new URLSearchParams({
+    transport,
+    clientProtocol: '2.1',
+    connectionToken: token,
+    connectionData: CHAT_HUB,
+    ...extra,
+  }).toString();
 }
 
 function openSocket(action: 'connect' | 'reconnect', token: string, extra: Record<string, string> = {}) {
-  const socket = new WebSocket(`${base.replace('http', 'ws')}/signalr/hubs/${action}?${transportQuery('webSockets', token, { tid: '3', ...extra })}`);
+  const socket = new WebSocket(
+    `${base.replace('http', 'ws')}/signalr/hubs/${action}?${transportQuery('webSockets', token, { tid: '3', ...extra })}`,
+  );
   const frames = new FrameQueue();
   socket.on('message', (data, isBinary) => {
     expect(isBinary).toBe(false);
@@ -142,7 +150,9 @@ describe('WebSocket transport', () => {
     const { socket, frames } = openSocket('connect', ConnectionToken);
     expect(await frames.next()).toEqual({ C: anyText, S: 1, M: [] });
 
-    const started = await fetch(`${base}/signalr/hubs/start?${transportQuery('webSockets', ConnectionToken, { _: '2' })}`);
+    const started = await fetch(
+      `${base}/signalr/hubs/start?${transportQuery('webSockets', ConnectionToken, { _: '2' })}`,
+    );
     expect(started.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await started.json()).toEqual({ Response: 'started' });
 
@@ -228,7 +238,9 @@ describe('start, ping and abort', () => {
     await frames.next();
     const closed = new Promise((resolve) => socket.once('close', resolve));
 
-    const aborted = await fetch(`${base}/signalr/hubs/abort?${transportQuery('webSockets', ConnectionToken)}`, { method: 'POST' });
+    const aborted = await fetch(`${base}/signalr/hubs/abort?${transportQuery('webSockets', ConnectionToken)}`, {
+      method: 'POST',
+    });
     expect(aborted.status).toBe(200);
     expect(await aborted.text()).toBe('');
     await closed;
@@ -281,9 +293,12 @@ describe('server-sent events', () => {
   it('streams initialized, the init frame, keep-alives and listen', async () => {
     const { ConnectionToken } = await negotiate();
     const controller = new AbortController();
-    const response = await fetch(`${base}/signalr/hubs/connect?${transportQuery('serverSentEvents', ConnectionToken)}`, {
-      signal: controller.signal,
-    });
+    const response = await fetch(
+      `${base}/signalr/hubs/connect?${transportQuery('serverSentEvents', ConnectionToken)}`,
+      {
+        signal: controller.signal,
+      },
+    );
     expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const events = new FrameQueue();
     void (async () => {
@@ -354,7 +369,9 @@ describe('closing', () => {
     const init = (await (await post('connect', pollQuery)).json()) as { C: string };
     const poll = post('poll', pollQuery, `messageId=${init.C}`);
     const streamed = await negotiate();
-    const stream = await fetch(`${base}/signalr/hubs/connect?${transportQuery('serverSentEvents', streamed.ConnectionToken)}`);
+    const stream = await fetch(
+      `${base}/signalr/hubs/connect?${transportQuery('serverSentEvents', streamed.ConnectionToken)}`,
+    );
 
     await app.close();
     expect(await (await poll).json()).toEqual({ C: init.C, M: [] });
