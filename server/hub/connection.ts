@@ -30,7 +30,6 @@ export class Connection {
   private lastSeen = Date.now();
 
   constructor(
-    readonly id: string,
     readonly token: string,
     /** Whether the client listens on the chat hub; only then may messages name it. */
     readonly subscribed: boolean,

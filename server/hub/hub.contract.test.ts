@@ -1,3 +1,4 @@
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -353,6 +354,33 @@ describe('who receives listen', () => {
     } finally {
       await other.app.close();
     }
+  });
+});
+
+describe('inside a tenant that serves WebSockets and parses forms itself', () => {
+  it("uses the tenant's upgrade handler and form parser", async () => {
+    await app.close();
+    app = Fastify();
+    await app.register(websocket);
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+    hub = registerHub(app);
+    base = await app.listen({ host: '127.0.0.1', port: 0 });
+
+    const socketConnection = await negotiate();
+    const { socket, frames } = openSocket('connect', socketConnection.ConnectionToken);
+    await frames.next();
+    const pollConnection = await negotiate();
+    const query = transportQuery('longPolling', pollConnection.ConnectionToken);
+    const init = (await (await post('connect', query)).json()) as { C: string };
+    const poll = post('poll', query, `messageId=${init.C}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    hub.callListen('42');
+    expect(await frames.nextMessages()).toMatchObject(listenFrame('42'));
+    expect(await (await poll).json()).toMatchObject(listenFrame('42'));
+    socket.close();
   });
 });
 

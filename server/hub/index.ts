@@ -77,12 +77,17 @@ function parseMessageId(value: string | undefined): number | undefined {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
+/**
+ * Serves the chat hub under `/signalr/` of `app`. A tenant that serves WebSockets itself registers
+ * @fastify/websocket before calling this, so that one upgrade handler serves both.
+ */
 export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> = {}): Hub {
   const times = { ...DEFAULT_TIMINGS, ...timings };
   const connections = new Map<string, Connection>();
   const script = proxyScript([HUB_NAME]);
 
-  // Keep-alives go out at the real server's pace, well inside the KeepAliveTimeout the client watches.
+  // Each beat sends keep-alives, well inside the KeepAliveTimeout the client watches, and forgets connections
+  // that have had no transport for longer than a client keeps trying to reconnect.
   const heartbeat = setInterval(() => {
     const expired = Date.now() - (times.disconnectTimeout + 2 * times.keepAlive) * 1000;
     for (const [token, connection] of connections) {
@@ -129,7 +134,7 @@ export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> =
     // A restarted client still sends its old token here; every negotiate starts a new connection.
     const id = randomUUID();
     const token = `${id}:${randomBytes(16).toString('base64')}`;
-    connections.set(token, new Connection(id, token, subscribed));
+    connections.set(token, new Connection(token, subscribed));
     reply.send({
       Url: pathOf(request).slice(0, -'/negotiate'.length),
       ConnectionToken: token,
