@@ -25,11 +25,22 @@ const regions: PickerItem[] = [
     value: '33',
     text: '浙江省',
     children: [
-      { value: '3301', text: '杭州市', children: [{ value: '330106', text: '西湖区' }, { value: '330108', text: '滨江区' }] },
+      {
+        value: '3301',
+        text: '杭州市',
+        children: [
+          { value: '330106', text: '西湖区' },
+          { value: '330108', text: '滨江区' },
+        ],
+      },
       { value: '3302', text: '宁波市', children: [{ value: '330203', text: '海曙区' }] },
     ],
   },
-  { value: '11', text: '北京市', children: [{ value: '1101', text: '北京市', children: [{ value: '110105', text: '朝阳区' }] }] },
+  {
+    value: '11',
+    text: '北京市',
+    children: [{ value: '1101', text: '北京市', children: [{ value: '110105', text: '朝阳区' }] }],
+  },
 ];
 
 test.beforeEach(async ({ page }) => {
@@ -40,11 +51,24 @@ test.beforeEach(async ({ page }) => {
 async function expectNoSeriousAxeViolation(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary).join(', ')}`)).toEqual([]);
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary).join(', ')}`),
+  ).toEqual([]);
 }
 
 const column = (page: Page, name: string) => page.getByRole('listbox', { name });
 const selected = (page: Page, name: string) => column(page, name).getByRole('option', { selected: true });
+
+/** The chosen row sits in the middle of its column, where the highlight band is. */
+async function expectCentred(page: Page, name: string) {
+  await expect
+    .poll(async () => {
+      const list = (await column(page, name).boundingBox())!;
+      const row = (await selected(page, name).boundingBox())!;
+      return Math.round(row.y + row.height / 2 - (list.y + list.height / 2));
+    })
+    .toBe(0);
+}
 
 test('confirm and alert answer the tapped button and give the focus back', async ({ page }) => {
   const confirm = page.evaluate(() =>
@@ -70,7 +94,9 @@ test('confirm and alert answer the tapped button and give the focus back', async
 });
 
 test('prompt answers the typed text; Escape dismisses it', async ({ page }) => {
-  const typed = page.evaluate(() => window.dialogs.prompt({ title: '切换商家', message: '请输入商家码', placeholder: '四位数字' }));
+  const typed = page.evaluate(() =>
+    window.dialogs.prompt({ title: '切换商家', message: '请输入商家码', placeholder: '四位数字' }),
+  );
   const field = page.getByRole('textbox', { name: '请输入商家码' });
   await expect(field).toBeFocused();
   await field.fill('6666');
@@ -78,6 +104,7 @@ test('prompt answers the typed text; Escape dismisses it', async ({ page }) => {
   expect(await typed).toEqual({ index: 1, value: '6666' });
 
   const dismissed = page.evaluate(() => window.dialogs.prompt({ message: '请输入商家码' }));
+  await expect(page.getByRole('textbox', { name: '请输入商家码' })).toBeFocused();
   await page.keyboard.press('Escape');
   expect(await dismissed).toEqual({ index: -1, value: '' });
 });
@@ -100,11 +127,14 @@ test('action sheet rises from the bottom, cancel last, and maps taps to indexes'
   expect(await chosen).toEqual({ index: 3 });
 
   const masked = page.evaluate(() => window.dialogs.actionSheet({ buttons: [{ title: '拍照' }] }));
+  await expect(page.getByRole('dialog', { name: '请选择' })).toBeVisible();
   await page.touchscreen.tap(195, 100);
   expect(await masked).toEqual({ index: 0 });
 });
 
-test('a waiting dialog blocks taps, survives Escape when backCloses is false, and closes on close()', async ({ page }) => {
+test('a waiting dialog blocks taps, survives Escape when backCloses is false, and closes on close()', async ({
+  page,
+}) => {
   await page.evaluate(() => {
     window.waiting = window.dialogs.showWaiting({ title: '正在处理中...', backCloses: false });
   });
@@ -145,17 +175,23 @@ test('toasts show as pills near the bottom and go after about 2 s', async ({ pag
 });
 
 test('three-level picker: levels follow each other by tap and by scrolling', async ({ page }, testInfo) => {
-  const picked = page.evaluate((items) => window.dialogs.pick({ items, levels: 3, selected: ['44', '4403', '440301'] }), regions);
+  const picked = page.evaluate(
+    (items) => window.dialogs.pick({ items, levels: 3, selected: ['44', '4403', '440301'] }),
+    regions,
+  );
   await expect(selected(page, '第一级')).toHaveText('广东省');
   await expect(selected(page, '第二级')).toHaveText('深圳市');
   await expect(selected(page, '第三级')).toHaveText('福田区');
+  await expectCentred(page, '第三级');
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'three-level-picker.png') });
   await expectNoSeriousAxeViolation(page);
 
   await column(page, '第一级').getByRole('option', { name: '浙江省' }).tap();
   await expect(column(page, '第二级').getByRole('option')).toHaveText(['杭州市', '宁波市']);
+  await expect(selected(page, '第二级')).toHaveText('杭州市');
   await expect(column(page, '第三级').getByRole('option')).toHaveText(['西湖区', '滨江区']);
+  for (const name of ['第一级', '第二级', '第三级']) await expectCentred(page, name);
 
   // A finger's scroll: the row that settles in the centre becomes the choice.
   await column(page, '第二级').evaluate((list) => list.scrollTo({ top: 40 }));
@@ -171,7 +207,10 @@ test('one-level picker and time picker answer their choices; cancel answers null
   const area = page.evaluate(() =>
     window.dialogs.pick({
       levels: 1,
-      items: ['中国大陆 +86', '中国香港 +852', '中国澳门 +853', '中国台湾地区 +886'].map((text, i) => ({ value: String(i), text })),
+      items: ['中国大陆 +86', '中国香港 +852', '中国澳门 +853', '中国台湾地区 +886'].map((text, i) => ({
+        value: String(i),
+        text,
+      })),
     }),
   );
   await column(page, '选项').getByRole('option', { name: '中国香港 +852' }).tap();
@@ -183,6 +222,7 @@ test('one-level picker and time picker answer their choices; cancel answers null
   await expect(selected(page, '分')).toHaveText('30');
   await column(page, '时').evaluate((list) => list.scrollTo({ top: 20 * 40 }));
   await expect(selected(page, '时')).toHaveText('20');
+  await expectCentred(page, '时');
   await column(page, '分').getByRole('option', { name: '31' }).tap();
   await expectNoSeriousAxeViolation(page);
   await page.getByRole('button', { name: '确定' }).tap();

@@ -3,7 +3,11 @@ import type { PickerItem } from '../dialogs.ts';
 import { FakeDialogService } from './dialogs.ts';
 
 const regions: PickerItem[] = [
-  { value: 'gd', text: '广东省', children: [{ value: 'gz', text: '广州市', children: [{ value: 'th', text: '天河区' }] }] },
+  {
+    value: 'gd',
+    text: '广东省',
+    children: [{ value: 'gz', text: '广州市', children: [{ value: 'th', text: '天河区' }] }],
+  },
   { value: 'hk', text: '香港', children: [] },
 ];
 
@@ -85,8 +89,16 @@ describe('FakeDialogService', () => {
 
   test.each([
     { what: 'a confirm index past its buttons', act: (d: FakeDialogService) => d.resolveConfirm(2), kind: 'confirm' },
-    { what: 'an action sheet index past its buttons', act: (d: FakeDialogService) => d.resolveActionSheet(3), kind: 'actionSheet' },
-    { what: 'a value the level does not offer', act: (d: FakeDialogService) => d.resolvePick(['gd', 'sz']), kind: 'pick' },
+    {
+      what: 'an action sheet index past its buttons',
+      act: (d: FakeDialogService) => d.resolveActionSheet(3),
+      kind: 'actionSheet',
+    },
+    {
+      what: 'a value the level does not offer',
+      act: (d: FakeDialogService) => d.resolvePick(['gd', 'sz']),
+      kind: 'pick',
+    },
     { what: 'too few levels', act: (d: FakeDialogService) => d.resolvePick(['gd']), kind: 'pick' },
     { what: 'a malformed time', act: (d: FakeDialogService) => d.resolveTime('9:30'), kind: 'time' },
   ] as const)('rejects $what and leaves the dialog open', ({ act, kind }) => {

@@ -19,7 +19,12 @@ export function initialPickerPath(
   const path: number[] = [];
   for (let level = 0; level < levels; level++) {
     const column = pickerColumns(items, level + 1, path)[level] ?? [];
-    path.push(Math.max(0, column.findIndex((item) => item.value === selected[level])));
+    path.push(
+      Math.max(
+        0,
+        column.findIndex((item) => item.value === selected[level]),
+      ),
+    );
   }
   return path;
 }

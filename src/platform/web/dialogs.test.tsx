@@ -23,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// By exact text: the accessible name would fold the ideographic spaces of "取　　消".
+// By exact text: the accessible name would fold the ideographic spaces of the three-button cancel text.
 const tap = (text: string) =>
   fireEvent.click(screen.getByRole('button', { name: (_, element) => element.textContent === text }));
 
@@ -32,8 +32,22 @@ const regions: PickerItem[] = [
     value: 'gd',
     text: '广东省',
     children: [
-      { value: 'gz', text: '广州市', children: [{ value: 'th', text: '天河区' }, { value: 'yx', text: '越秀区' }] },
-      { value: 'sz', text: '深圳市', children: [{ value: 'ns', text: '南山区' }, { value: 'ft', text: '福田区' }] },
+      {
+        value: 'gz',
+        text: '广州市',
+        children: [
+          { value: 'th', text: '天河区' },
+          { value: 'yx', text: '越秀区' },
+        ],
+      },
+      {
+        value: 'sz',
+        text: '深圳市',
+        children: [
+          { value: 'ns', text: '南山区' },
+          { value: 'ft', text: '福田区' },
+        ],
+      },
     ],
   },
   {
@@ -61,7 +75,11 @@ describe('alert and confirm', () => {
     const dialog = screen.getByRole('alertdialog', { name: '提示' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.getAttribute('aria-describedby')).toBe(screen.getByText('真的要删除类别吗?').id);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
     tap(tapped);
     await expect(answer).resolves.toEqual({ index });
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -70,7 +88,11 @@ describe('alert and confirm', () => {
   test('confirm defaults to 取消 then 确定, is named by its message without a title, and answers -1 to back', async () => {
     const answer = dialogs.confirm({ message: '是否检查更新?' });
     const dialog = screen.getByRole('alertdialog', { name: '是否检查更新?' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '确定']);
     expect(dialogs.back()).toBe(true);
     await expect(answer).resolves.toEqual({ index: -1 });
     expect(dialogs.back()).toBe(false);
@@ -79,7 +101,11 @@ describe('alert and confirm', () => {
   test('alert shows one button, 确定 by default, and resolves when it is tapped', async () => {
     const answer = dialogs.alert({ title: '系统提示', message: '密码重设成功' });
     const dialog = screen.getByRole('alertdialog', { name: '系统提示' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定']);
     tap('确定');
     await expect(answer).resolves.toBeUndefined();
   });
@@ -139,10 +165,11 @@ describe('action sheet', () => {
 
   test('a custom cancel text is shown last and answers 0', async () => {
     const answer = dialogs.actionSheet({ buttons: [{ title: '退出当前账号' }], cancel: '算了' });
-    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '退出当前账号',
-      '算了',
-    ]);
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['退出当前账号', '算了']);
     tap('算了');
     await expect(answer).resolves.toEqual({ index: 0 });
   });
@@ -232,9 +259,7 @@ describe('pickers', () => {
     fireEvent.keyDown(column, { key: 'ArrowDown' });
     fireEvent.keyDown(column, { key: 'ArrowDown' });
     fireEvent.keyDown(column, { key: 'ArrowDown' });
-    expect(column.getAttribute('aria-activedescendant')).toBe(
-      screen.getByRole('option', { name: '中国澳门 +853' }).id,
-    );
+    expect(column.getAttribute('aria-activedescendant')).toBe(screen.getByRole('option', { name: '中国澳门 +853' }).id);
     tap('确定');
     expect((await chosen).items).toEqual([items[2]]);
 
@@ -280,14 +305,22 @@ describe('pickers', () => {
 
 describe('focus', () => {
   test.each([
-    { kind: 'confirm', open: () => dialogs.confirm({ message: 'm' }), focused: () => screen.getByRole('button', { name: '取消' }) },
+    {
+      kind: 'confirm',
+      open: () => dialogs.confirm({ message: 'm' }),
+      focused: () => screen.getByRole('button', { name: '取消' }),
+    },
     { kind: 'prompt', open: () => dialogs.prompt({ message: 'm' }), focused: () => screen.getByRole('textbox') },
     {
       kind: 'action sheet',
       open: () => dialogs.actionSheet({ title: '生成订单', buttons: [{ title: '线上订单' }] }),
       focused: () => screen.getByRole('dialog', { name: '生成订单' }),
     },
-    { kind: 'time picker', open: () => dialogs.pickTime(), focused: () => screen.getByRole('dialog', { name: '选择时间' }) },
+    {
+      kind: 'time picker',
+      open: () => dialogs.pickTime(),
+      focused: () => screen.getByRole('dialog', { name: '选择时间' }),
+    },
   ])('a $kind takes the focus and gives it back to where it was when it closes', async ({ open, focused }) => {
     const answer = open();
     expect(document.activeElement).toBe(focused());

@@ -178,7 +178,8 @@ export class WebDialogService implements DialogService {
       above.returnFocus = entry.returnFocus;
       return;
     }
-    const target = entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected ? entry.returnFocus : this.topPanel();
+    const target =
+      entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected ? entry.returnFocus : this.topPanel();
     target?.focus({ preventScroll: true });
   }
 
@@ -263,13 +264,16 @@ interface DialogButtonsProps extends Pick<MessageDialogProps, 'buttons' | 'onBut
 }
 
 function DialogButtons({ buttons, onButton, focusFirst = true }: DialogButtonsProps) {
+  // Two buttons are cancel and act; with more, none is singled out, and more than three are stacked.
+  const layout =
+    buttons.length === 2 ? ' dlg-card__buttons--pair' : buttons.length > 3 ? ' dlg-card__buttons--stacked' : '';
   return (
-    <div class={`dlg-card__buttons${buttons.length > 3 ? ' dlg-card__buttons--stacked' : ''}`}>
+    <div class={`dlg-card__buttons${layout}`}>
       {buttons.map((text, index) => (
         <button
           key={index}
           type="button"
-          class={`dlg-card__button${index === 0 && buttons.length > 1 ? ' dlg-card__button--cancel' : ''}`}
+          class="dlg-card__button"
           data-autofocus={focusFirst && index === 0 ? '' : undefined}
           onClick={() => onButton(index)}
         >
