@@ -30,9 +30,9 @@ export function buildDirectory(settings: Settings, merchants: Merchant[]): Fasti
   const app = createHttp({ clientOrigins: settings.clientOrigins });
   const byCode = new Map(merchants.map((merchant) => [merchant.code, merchant]));
 
-  app.get('/api/sitevf/chkdomain', async () => ok(null, settings.shopSwitch));
+  app.get('/api/sitevf/chkdomain', () => ok(null, settings.shopSwitch));
 
-  app.get('/api/sitevf/getdomain', async (request) => {
+  app.get('/api/sitevf/getdomain', (request) => {
     const code = Fields.of(request).required('invitation', '商家码', 20);
     const merchant = byCode.get(code);
     if (merchant === undefined) return fail('商家码不存在，请核对后重新输入');
@@ -41,7 +41,7 @@ export function buildDirectory(settings: Settings, merchants: Merchant[]): Fasti
 
   // The description is read at each request so that editing the file needs no restart. Its
   // members stand at the top level as well as in `data`, for readers of either form.
-  app.get('/api/sitevf/getversion', async () => {
+  app.get('/api/sitevf/getversion', () => {
     const description = readVersion(settings.versionFile);
     return { ...description, ...ok(description) };
   });

@@ -1,0 +1,87 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildDirectory, merchantsOf } from './directory/app.ts';
+import { seedTenant } from './seed/index.ts';
+import type { Settings, TenantSettings } from './settings.ts';
+import { buildTenant } from './tenant/app.ts';
+import type { TenantContext } from './tenant/context.ts';
+import { isSeeded, openTenantDb } from './tenant/db.ts';
+
+export interface StandInOptions {
+  /** Wipes the data folder's tenants and seeds them afresh. */
+  reset?: boolean;
+  /** Builds the servers without listening, for in-process requests. */
+  listen?: boolean;
+  now?: () => number;
+}
+
+export interface RunningTenant {
+  code: string;
+  url: string;
+  app: FastifyInstance;
+  context: TenantContext;
+}
+
+export interface StandIns {
+  directoryUrl: string;
+  directory: FastifyInstance;
+  tenants: RunningTenant[];
+  tenant(code: string): RunningTenant;
+  close(): Promise<void>;
+}
+
+function openTenant(settings: Settings, tenant: TenantSettings, options: StandInOptions): TenantContext {
+  const folder = join(settings.dataDir, `tenant-${tenant.code}`);
+  if (options.reset === true) rmSync(folder, { recursive: true, force: true });
+  const filesDir = join(folder, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const db = openTenantDb(join(folder, 'tenant.db'));
+  const now = options.now ?? Date.now;
+  if (!isSeeded(db)) seedTenant(db, filesDir, tenant, now());
+  return { db, settings, tenant, filesDir, hub: null, now };
+}
+
+/** Brings up the directory and every tenant of the settings; `close` ends them all. */
+export async function startStandIns(settings: Settings, options: StandInOptions = {}): Promise<StandIns> {
+  const listen = options.listen ?? true;
+  const directory = buildDirectory(settings, merchantsOf(settings));
+  const tenants = settings.tenants.map((tenant) => {
+    const context = openTenant(settings, tenant, options);
+    return { code: tenant.code, url: '', app: buildTenant(context), context, port: tenant.port };
+  });
+  const started: FastifyInstance[] = [];
+  const close = async (): Promise<void> => {
+    for (const tenant of tenants) tenant.context.hub?.close();
+    await Promise.all([directory, ...tenants.map((tenant) => tenant.app)].map((app) => app.close()));
+    for (const tenant of tenants) tenant.context.db.close();
+  };
+  try {
+    const address = async (app: FastifyInstance, port: number): Promise<string> => {
+      if (!listen) {
+        await app.ready();
+        return `http://${settings.host}:${port}/`;
+      }
+      await app.listen({ host: settings.host, port });
+      started.push(app);
+      const bound = app.server.address();
+      return `http://${settings.host}:${typeof bound === 'object' && bound !== null ? bound.port : port}/`;
+    };
+    const directoryUrl = await address(directory, settings.directoryPort);
+    for (const tenant of tenants) tenant.url = await address(tenant.app, tenant.port);
+    return {
+      directoryUrl,
+      directory,
+      tenants,
+      tenant(code) {
+        const found = tenants.find((tenant) => tenant.code === code);
+        if (found === undefined) throw new Error(`no tenant for merchant code ${code}`);
+        return found;
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,48 @@
+// Brings up the stand-ins of the phone client on one machine: the site directory, the two demo
+// tenants and, unless --no-client is given, the client's development server.
+import { resolve } from 'node:path';
+import { DEMO_PASSWORD, KEFU_PHONE, MERCHANT_PHONE, SANDBOX_OPENIDS } from './seed/accounts.ts';
+import { loadSettings } from './settings.ts';
+import { startStandIns } from './standins.ts';
+
+const args = new Set(process.argv.slice(2));
+const settings = loadSettings();
+const standIns = await startStandIns(settings, { reset: args.has('--reset') }).catch((error: unknown) => {
+  const busy = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+  console.error(busy ? `A port of the stand-ins is already in use: ${error.message}` : error);
+  process.exit(1);
+});
+
+let stopClient: (() => Promise<void>) | null = null;
+let clientUrl = '';
+if (!args.has('--no-client')) {
+  const { createServer } = await import('vite');
+  const root = resolve(import.meta.dirname, '..');
+  const vite = await createServer({ root, configFile: resolve(root, 'vite.config.ts'), server: { port: settings.clientPort, host: settings.host } });
+  await vite.listen();
+  clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
+  stopClient = () => vite.close();
+}
+
+console.log('Stand-ins are up.');
+if (clientUrl !== '') console.log(`  Client:     ${clientUrl}`);
+console.log(`  Directory:  ${standIns.directoryUrl}`);
+for (const tenant of standIns.tenants) {
+  const name = settings.tenants.find((entry) => entry.code === tenant.code)?.displayName ?? '';
+  console.log(`  Merchant code ${tenant.code} (${name}): ${tenant.url}`);
+}
+console.log(`  Demo accounts (password ${DEMO_PASSWORD}): customer service ${KEFU_PHONE}, merchant ${MERCHANT_PHONE}`);
+console.log(`  Sandbox social logins of the merchant: QQ openid ${SANDBOX_OPENIDS.qq}, WeChat openid ${SANDBOX_OPENIDS.wechat}`);
+console.log(`  SMS codes: GET <tenant>dev/sms?phone=NUMBER`);
+console.log(`  Data folder: ${settings.dataDir}${args.has('--reset') ? ' (reseeded)' : ''}`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await stopClient?.();
+  await standIns.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,44 @@
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { registerHub } from '../hub/index.ts';
+import { createHttp } from '../lib/http.ts';
+import type { TenantContext } from './context.ts';
+import { registerAccount } from './routes/account.ts';
+import { registerDev } from './routes/dev.ts';
+import { registerFile, AVATAR_LIMIT } from './routes/file.ts';
+import { registerIndex } from './routes/index.ts';
+import { registerMenu } from './routes/menu.ts';
+import { registerMessage } from './routes/message.ts';
+import { registerProduct } from './routes/product.ts';
+
+/** Chat pictures and voice recordings travel as Base64 inside JSON. */
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+export function buildTenant(ctx: TenantContext): FastifyInstance {
+  const app = createHttp({ clientOrigins: ctx.settings.clientOrigins, bodyLimit: BODY_LIMIT });
+  void app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
+  void app.register(fastifyStatic, {
+    root: join(ctx.filesDir),
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    // Pictures only: nothing served here may run script in the tenant's origin.
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:");
+      res.header('Cache-Control', 'public, max-age=3600');
+      res.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    },
+  });
+  registerAccount(app, ctx);
+  registerFile(app, ctx);
+  registerIndex(app, ctx);
+  registerMenu(app, ctx);
+  registerProduct(app, ctx);
+  registerMessage(app, ctx);
+  registerDev(app, ctx);
+  ctx.hub = registerHub(app);
+  return app;
+}

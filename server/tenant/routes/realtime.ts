@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, refuse } from '../../lib/envelope.ts';
+import type { Fields } from '../../lib/fields.ts';
+import { pictureKind, storePicture } from '../../lib/images.ts';
+import { sameText } from '../../lib/secrets.ts';
+import { formatTime } from '../../lib/time.ts';
+import type { TenantContext } from '../context.ts';
+import { ScanLogins } from '../domain/scan-login.ts';
+import { route } from '../route.ts';
+
+const TEXT_LIMIT = 2000;
+const PICTURE_LIMIT = 5 * 1024 * 1024;
+const VOICE_LIMIT = 6 * 1024 * 1024;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const VOICE_PREFIX = /^data:audio\/[a-z0-9.+-]+;base64,/;
+
+function chatTime(at: number, now: number): string {
+  return now - at < 60_000 ? '刚刚' : formatTime(at).slice(0, 16);
+}
+
+export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void {
+  const { db } = ctx;
+  const scanLogins = new ScanLogins(db, ctx.settings.scanLoginMinutes);
+  const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
+  const insert = db.prepare('INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)');
+
+  /** The stored form of a message: text as typed, a picture as a file path, a voice recording as its data URL. */
+  function content(fields: Fields, type: string): string {
+    const raw = fields.text('conent', '消息内容', VOICE_LIMIT);
+    if (type === 'text') {
+      if (raw.trim() === '') refuse('消息内容不能为空');
+      if (raw.length > TEXT_LIMIT) refuse(`消息内容不能超过${TEXT_LIMIT}个字符`);
+      return raw;
+    }
+    if (type === 'image') {
+      const base64 = raw.replace(/\s/g, '');
+      if (!BASE64.test(base64)) refuse('图片数据格式不正确');
+      const bytes = Buffer.from(base64, 'base64');
+      if (bytes.length > PICTURE_LIMIT) refuse('图片不能超过5MB');
+      const kind = pictureKind(bytes) ?? refuse('只能发送 JPG、PNG、GIF 或 WebP 图片');
+      return storePicture(ctx.filesDir, 'chat', bytes, kind);
+    }
+    const prefix = VOICE_PREFIX.exec(raw);
+    if (prefix === null || !BASE64.test(raw.slice(prefix[0].length))) refuse('语音数据格式不正确');
+    return raw;
+  }
+
+  route(app, 'api/realtime/sendmsg', (fields) => {
+    const sender = fields.id('uid', '发送人');
+    const receiver = fields.id('uided', '接收人');
+    const type = fields.oneOf('type', '消息类型', ['text', 'image', 'sound']);
+    if (userExists.get(sender) === undefined || userExists.get(receiver) === undefined) refuse('用户不存在');
+    if (sender === receiver) refuse('不能给自己发消息');
+    const id = insert.run(sender, receiver, type, content(fields, type), ctx.now()).lastInsertRowid;
+    ctx.hub?.callListen(String(receiver));
+    return ok(null, String(id));
+  });
+
+  route(app, 'api/realtime/getrealtimelist', (fields) => {
+    const uid = fields.id('uid', '用户编号');
+    const other = fields.id('sender', '对方编号');
+    const page = fields.page('page', 'rows', 20);
+    const rows = db
+      .prepare<Record<string, number>, { id: number; sender_id: number; type: string; content: string; created_at: number; head_icon: string }>(
+        `SELECT m.id, m.sender_id, m.type, m.content, m.created_at, u.head_icon
+         FROM chat_messages m JOIN users u ON u.id = m.sender_id
+         WHERE (m.sender_id = @uid AND m.receiver_id = @other AND m.hidden_for_sender = 0)
+            OR (m.sender_id = @other AND m.receiver_id = @uid AND m.hidden_for_receiver = 0)
+         ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ uid, other, ...page });
+    const now = ctx.now();
+    // Page 1 is the newest page; within a page the messages run oldest first.
+    return ok(rows.reverse().map((row) => ({
+      id: String(row.id),
+      sender: String(row.sender_id),
+      type: row.type,
+      content: row.content,
+      headicon: row.head_icon,
+      datetime: chatTime(row.created_at, now),
+    })));
+  });
+
+  route(app, 'api/realtime/getkefutel', () => {
+    const hotline = db.prepare('SELECT hotline FROM site WHERE id = 1').pluck().get() as string | undefined;
+    return hotline === undefined || hotline === '' ? fail('暂无服务热线') : ok(hotline, hotline);
+  });
+
+  route(app, 'api/realtime/scanlogin', (fields) => {
+    const phone = fields.phone('username', '账号');
+    const credential = fields.required('password', '登录凭据', 200);
+    const code = fields.required('uuid', '登录码', 200);
+    const user = db.prepare<[string], { id: number; credential: string }>('SELECT id, credential FROM users WHERE phone = ?').get(phone);
+    if (user === undefined || !sameText(user.credential, credential)) refuse('账号验证失败，请重新登录后再扫码');
+    const refusal = scanLogins.confirm(code, user.id, ctx.now());
+    return refusal === null ? ok(null, '登录成功') : fail(refusal);
+  });
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, refuse } from '../../lib/envelope.ts';
+import type { TenantContext } from '../context.ts';
+import { route } from '../route.ts';
+
+export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
+  const { db } = ctx;
+  const labelOf = db.prepare<[number], { id: number; owner_id: number }>('SELECT id, owner_id FROM customer_labels WHERE id = ?');
+  const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
+  const addMember = db.prepare('INSERT OR IGNORE INTO label_members (label_id, user_id) VALUES (?, ?)');
+
+  function requireLabel(id: number): { id: number; owner_id: number } {
+    return labelOf.get(id) ?? refuse('标签不存在');
+  }
+
+  function requireUsers(ids: number[]): number[] {
+    const unique = [...new Set(ids)];
+    if (!unique.every((id) => userExists.get(id) !== undefined)) refuse('用户不存在');
+    return unique;
+  }
+
+  route(app, 'api/users/getlabellist', (fields) => {
+    const uid = fields.user();
+    if (uid === null) return ok([]);
+    return ok(
+      db
+        .prepare(
+          `SELECT CAST(l.id AS TEXT) AS F_Id, l.name AS F_FullName, (SELECT COUNT(*) FROM label_members m WHERE m.label_id = l.id) AS UserCnt
+           FROM customer_labels l WHERE l.owner_id = ? ORDER BY l.created_at, l.id`,
+        )
+        .all(uid),
+    );
+  });
+
+  route(app, 'api/users/createlabel', (fields) => {
+    const uid = fields.id('uid', '用户编号');
+    if (userExists.get(uid) === undefined) refuse('用户不存在');
+    const name = fields.required('name', '标签名', 30);
+    const members = requireUsers(fields.ids('userids', '用户'));
+    const id = db.transaction(() => {
+      const labelId = Number(db.prepare('INSERT INTO customer_labels (owner_id, name, created_at) VALUES (?, ?, ?)').run(uid, name, ctx.now()).lastInsertRowid);
+      for (const member of members) addMember.run(labelId, member);
+      return labelId;
+    })();
+    return ok(null, String(id));
+  });
+
+  route(app, 'api/users/addlabelusers', (fields) => {
+    const label = requireLabel(fields.id('lid', '标签编号'));
+    const members = requireUsers(fields.ids('userids', '用户'));
+    const added = db.transaction(() => members.reduce((sum, member) => sum + addMember.run(label.id, member).changes, 0))();
+    return ok(added, `已添加${added}位用户`);
+  });
+
+  route(app, 'api/users/outlabel', (fields) => {
+    const ids = fields.ids('luids', '用户');
+    const remove = db.prepare('DELETE FROM label_members WHERE id = ?');
+    const removed = db.transaction(() => ids.reduce((sum, id) => sum + remove.run(id).changes, 0))();
+    return removed === 0 ? fail('用户不在此标签中') : ok(removed, `已移除${removed}位用户`);
+  });
+
+  route(app, 'api/users/updatelabel', (fields) => {
+    const label = requireLabel(fields.id('lid', '标签编号'));
+    const name = fields.required('name', '标签名称', 30);
+    db.prepare('UPDATE customer_labels SET name = ? WHERE id = ?').run(name, label.id);
+    return ok(null, '修改成功');
+  });
+
+  route(app, 'api/users/dellabel', (fields) => {
+    const label = requireLabel(fields.id('lid', '标签编号'));
+    db.prepare('DELETE FROM customer_labels WHERE id = ?').run(label.id);
+    return ok(null, '删除成功');
+  });
+
+  route(app, 'api/users/getuserlist', (fields) => {
+    const label = requireLabel(fields.id('lid', '标签编号'));
+    return ok(
+      db
+        .prepare(
+          `SELECT CAST(m.id AS TEXT) AS F_Id, CAST(u.id AS TEXT) AS F_UserId, u.nickname AS F_NickName, u.head_icon AS F_HeadIcon, u.tags AS Tags
+           FROM label_members m JOIN users u ON u.id = m.user_id WHERE m.label_id = ? ORDER BY u.tags`,
+        )
+        .all(label.id),
+    );
+  });
+
+  route(app, 'api/users/getlinkuser', (fields) => {
+    const uid = fields.user();
+    return ok(
+      db
+        .prepare(
+          `SELECT d.code AS F_Id, d.code AS F_LinkId, d.name AS F_FullName,
+             (SELECT COUNT(*) FROM user_cuisines c WHERE c.user_id = @uid AND c.code = d.code) AS Cnt
+           FROM dict_items d WHERE d.kind = 'Cuisine' ORDER BY d.sort`,
+        )
+        .all({ uid: uid ?? 0 }),
+    );
+  });
+}

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok, refuse } from '../../lib/envelope.ts';
+import { formatTime } from '../../lib/time.ts';
+import type { TenantContext } from '../context.ts';
+import { route } from '../route.ts';
+
+export const REBOOT_SECONDS = 20;
+
+const STATE_TEXTS: Record<string, string> = { playing: '播放中', paused: '已暂停', rebooting: '重启中', off: '已关机' };
+const TIME = /^([01]?\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
+
+interface DeviceRow {
+  id: number;
+  shop_id: number;
+  size: string;
+  template_id: number;
+  state: string;
+  state_until: number | null;
+}
+
+type Command = 'fnsleep' | 'fnwakeup' | 'fnreboot' | 'fnshutdown';
+
+/** The next simulated state of a device for a command, or why the command cannot run. */
+function transition(state: string, command: Command): { state: string; message: string } | { refusal: string } {
+  if (command === 'fnshutdown') return { state: 'off', message: '设备已关机' };
+  if (command === 'fnwakeup') return state === 'rebooting' ? { refusal: '设备正在重启，请稍后再试' } : { state: 'playing', message: '设备开始播放' };
+  if (state === 'off') return { refusal: '设备已关机，请先开机' };
+  if (command === 'fnreboot') return { state: 'rebooting', message: '设备正在重启' };
+  return state === 'rebooting' ? { refusal: '设备正在重启，请稍后再试' } : { state: 'paused', message: '设备已暂停' };
+}
+
+export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
+  const { db } = ctx;
+  const deviceOf = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE id = ?');
+  const templateOf = db.prepare<[number], { id: number; size: string }>('SELECT id, size FROM templates WHERE id = ?');
+  // A reboot ends by itself: a device whose reboot time has passed is playing again.
+  const settle = db.prepare("UPDATE devices SET state = 'playing', state_until = NULL WHERE state = 'rebooting' AND state_until <= ?");
+
+  function requireDevice(id: number): DeviceRow {
+    settle.run(ctx.now());
+    return deviceOf.get(id) ?? refuse('设备不存在');
+  }
+
+  function requireTemplate(id: number): { id: number; size: string } {
+    return templateOf.get(id) ?? refuse('模板不存在');
+  }
+
+  route(app, 'api/yuncai/getshop', (fields) => {
+    const uid = fields.user();
+    if (uid === null) return ok([]);
+    const rows = db
+      .prepare<[number], Record<string, unknown> & { created_at: number }>(
+        `SELECT CAST(s.id AS TEXT) AS F_Id, s.name AS F_SName, s.cover AS F_CoverImg, s.province AS F_Province, s.city AS F_City,
+           s.area AS F_Area, s.address AS F_Address, (SELECT COUNT(*) FROM devices d WHERE d.shop_id = s.id) AS ECnt, s.created_at
+         FROM shops s WHERE s.user_id = ? ORDER BY s.created_at, s.id`,
+      )
+      .all(uid);
+    return ok(rows.map(({ created_at: createdAt, ...row }) => ({ ...row, F_CreatorTime: formatTime(createdAt) })));
+  });
+
+  route(app, 'api/yuncai/getequ', (fields) => {
+    const shop = fields.id('sid', '店面编号');
+    if (db.prepare('SELECT id FROM shops WHERE id = ?').get(shop) === undefined) refuse('店面不存在');
+    settle.run(ctx.now());
+    const rows = db
+      .prepare<[number], Record<string, unknown> & { state: string }>(
+        `SELECT CAST(d.id AS TEXT) AS F_Id, d.name AS F_EName, d.size AS F_Size, CAST(d.template_id AS TEXT) AS F_TId, d.eno AS F_ENO,
+           t.cover AS F_CoverImg, d.state
+         FROM devices d JOIN templates t ON t.id = d.template_id WHERE d.shop_id = ? ORDER BY d.id`,
+      )
+      .all(shop);
+    return ok(rows.map(({ state, ...row }) => ({ ...row, F_State: state, F_StateText: STATE_TEXTS[state] ?? state })));
+  });
+
+  route(app, 'api/yuncai/controllerequ', (fields) => {
+    const eno = fields.required('uuid', '设备编号', 40);
+    const command = fields.oneOf<Command>('type', '操作类型', ['fnsleep', 'fnwakeup', 'fnreboot', 'fnshutdown']);
+    settle.run(ctx.now());
+    const device = db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE eno = ?').get(eno) ?? refuse('设备不存在');
+    const next = transition(device.state, command);
+    if ('refusal' in next) return fail(next.refusal);
+    const until = next.state === 'rebooting' ? ctx.now() + REBOOT_SECONDS * 1000 : null;
+    db.prepare('UPDATE devices SET state = ?, state_until = ? WHERE id = ?').run(next.state, until, device.id);
+    return ok({ F_State: next.state, F_StateText: STATE_TEXTS[next.state] }, next.message);
+  });
+
+  route(app, 'api/yuncai/getequtemp', (fields) => {
+    const id = fields.id('tid', '模板编号');
+    const row = db
+      .prepare('SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName, width AS F_Width, height AS F_Height, cover AS F_CoverImg, size AS F_Size FROM templates WHERE id = ?')
+      .get(id);
+    return row === undefined ? fail('模板不存在') : ok(row);
+  });
+
+  route(app, 'api/yuncai/gettemp', (fields) => {
+    fields.user();
+    const size = fields.required('size', '屏幕尺寸', 20);
+    const current = fields.optionalId('tid', '模板编号') ?? 0;
+    return ok(db.prepare('SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName FROM templates WHERE size = ? AND id <> ? ORDER BY id').all(size, current));
+  });
+
+  route(app, 'api/yuncai/changetemp', (fields) => {
+    const device = requireDevice(fields.id('eid', '设备编号'));
+    const template = requireTemplate(fields.id('tid', '模板编号'));
+    if (template.size !== device.size) refuse('模板尺寸与设备不符');
+    db.prepare('UPDATE devices SET template_id = ? WHERE id = ?').run(template.id, device.id);
+    return ok(null, '切换成功');
+  });
+
+  route(app, 'api/yuncai/getdingshilst', (fields) => {
+    const device = requireDevice(fields.id('eid', '设备编号'));
+    return ok(
+      db
+        .prepare(
+          `SELECT CAST(s.id AS TEXT) AS F_Id, s.start_time AS F_StartTime, t.name AS F_TName
+           FROM schedules s JOIN templates t ON t.id = s.template_id WHERE s.device_id = ? ORDER BY s.start_time IS NULL, s.start_time, s.id`,
+        )
+        .all(device.id),
+    );
+  });
+
+  route(app, 'api/yuncai/updatedingshi', (fields) => {
+    const device = requireDevice(fields.id('eid', '设备编号'));
+    const time = TIME.exec(fields.required('startdate', '开始时间', 10));
+    if (time === null) refuse('开始时间格式不正确，应为“时:分”');
+    const startTime = `${(time[1] ?? '').padStart(2, '0')}:${time[2] ?? ''}`;
+    const id = fields.optionalId('id', '定时任务编号');
+    const templateId = fields.optionalId('tid', '模板编号');
+    if (templateId !== null && requireTemplate(templateId).size !== device.size) refuse('模板尺寸与设备不符');
+    if (id === null) {
+      if (templateId === null) refuse('请选择模板');
+      const created = db.prepare('INSERT INTO schedules (device_id, template_id, start_time, created_at) VALUES (?, ?, ?, ?)').run(device.id, templateId, startTime, ctx.now());
+      return ok(null, String(created.lastInsertRowid));
+    }
+    const updated = db
+      .prepare('UPDATE schedules SET start_time = ?, template_id = COALESCE(?, template_id) WHERE id = ? AND device_id = ?')
+      .run(startTime, templateId, id, device.id);
+    return updated.changes === 1 ? ok(null, String(id)) : fail('定时任务不存在');
+  });
+
+  route(app, 'api/yuncai/deldingshi', (fields) => {
+    const id = fields.id('id', '定时任务编号');
+    return db.prepare('DELETE FROM schedules WHERE id = ?').run(id).changes === 1 ? ok(null, '移除成功') : fail('定时任务不存在');
+  });
+}

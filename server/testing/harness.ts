@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { loadSettings, type Settings } from '../settings.ts';
+import { startStandIns, type RunningTenant, type StandIns } from '../standins.ts';
+
+export interface Envelope<T = unknown> {
+  state: string;
+  message: string;
+  data: T;
+}
+
+/** A clock the tests move by hand. */
+export class Clock {
+  constructor(public ms = Date.UTC(2026, 11, 23, 6, 0, 0)) {}
+  now = (): number => this.ms;
+  advance(minutes: number): void {
+    this.ms += minutes * 60_000;
+  }
+}
+
+/** Requests to one tenant in the client's request forms, answered in-process. */
+export class TenantClient {
+  constructor(readonly tenant: RunningTenant) {}
+
+  async raw(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.tenant.app.inject(options);
+  }
+
+  async get<T = unknown>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {
+    const response = await this.raw({ method: 'GET', url: `/${path}`, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+    return response.json<Envelope<T>>();
+  }
+
+  async post<T = unknown>(path: string, body: Record<string, unknown>): Promise<Envelope<T>> {
+    const response = await this.raw({ method: 'POST', url: `/${path}`, payload: body, headers: { 'content-type': 'application/json' } });
+    return response.json<Envelope<T>>();
+  }
+
+  async form<T = unknown>(path: string, body: Record<string, string>): Promise<Envelope<T>> {
+    const response = await this.raw({
+      method: 'POST',
+      url: `/${path}`,
+      payload: new URLSearchParams(body).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    return response.json<Envelope<T>>();
+  }
+
+  /** Asks for an SMS code the way the client does and answers the code the callback received. */
+  async smsCode(phone: string, isChk = '1'): Promise<Envelope<null>> {
+    const response = await this.raw({ method: 'GET', url: '/api/account/smscode', query: { jsoncallback: 'cb', phoneNum: phone, title: '快速登录', isChk } });
+    const match = /^cb\((.*)\);$/s.exec(response.body);
+    if (match?.[1] === undefined) throw new Error(`not a callback: ${response.body}`);
+    return JSON.parse(JSON.parse(match[1]) as string) as Envelope<null>;
+  }
+
+  async login(phone = '13800000001', password = '123456'): Promise<Envelope<Record<string, string>>> {
+    return this.post('api/account/dologin', { phone, type: 0, flag: password });
+  }
+
+  get db() {
+    return this.tenant.context.db;
+  }
+}
+
+export interface Harness {
+  standIns: StandIns;
+  settings: Settings;
+  clock: Clock;
+  client: TenantClient;
+  close(): Promise<void>;
+}
+
+/** The stand-ins on a fresh data folder, without listening; only tenant 8888 unless asked. */
+export async function startHarness(options: { bothTenants?: boolean } = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));
+  const base = loadSettings({ DATA_DIR: dataDir });
+  const settings: Settings = { ...base, tenants: options.bothTenants === true ? base.tenants : base.tenants.slice(0, 1) };
+  const clock = new Clock();
+  const standIns = await startStandIns(settings, { listen: false, now: clock.now });
+  return {
+    standIns,
+    settings,
+    clock,
+    client: new TenantClient(standIns.tenant('8888')),
+    async close() {
+      await standIns.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const MERCHANT = '13800000001';
+export const KEFU = '13800000000';
