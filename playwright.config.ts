@@ -13,6 +13,9 @@ function findChromium(): string {
 }
 
 const chromium = findChromium();
+// Each run builds into a folder of its own, so runs side by side never write over each other.
+const buildDir = `node_modules/.cache/e2e-build-${process.pid}`;
+const vite = 'node node_modules/vite/bin/vite.js';
 const launchOptions = { executablePath: chromium };
 // The journeys run against their own stand-ins and data, so a running `npm start` is left alone.
 const ports = { DIRECTORY_PORT: '7200', TENANT_8888_PORT: '7201', TENANT_6666_PORT: '7202' };
@@ -35,14 +38,14 @@ export default defineConfig({
       command: 'node --import tsx server/start.ts --no-client --reset',
       env: { ...ports, DATA_DIR: '.data/e2e' },
       url: 'http://127.0.0.1:7200/api/sitevf/chkdomain',
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     }]),
     {
-      command: 'node node_modules/vite/bin/vite.js build --mode e2e && node node_modules/vite/bin/vite.js preview',
+      command: `${vite} build --mode e2e --bypass-lock --outDir ${buildDir} && ${vite} preview --outDir ${buildDir}`,
       env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: 'http://127.0.0.1:7200/' },
       url: 'http://127.0.0.1:4173',
-      reuseExistingServer: false,
+      reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
   ],

@@ -8,7 +8,9 @@ import type { OwnWindow, ScreenWindow, Unsubscribe, WindowManager, WindowStyle }
 import type { AppEventName, AppEvents } from './events.ts';
 import { asText, isSuccess, pickTexts, type ApiReply, type GuideFlags, type SiteInfo, type Theme, type UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
+import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import { back, openWithRefresh, type OpenOptions } from './screens.ts';
+import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
 import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
@@ -186,6 +188,16 @@ export class App {
 
   upload(path: string, fields: Readonly<Record<string, string>>, file?: { field: string; name: string; blob: Blob }) {
     return this.self.guard(this.access.upload(this.url(path), fields, file));
+  }
+
+  /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
+  sendmsg(options: SendmsgOptions): Promise<SendmsgResult> {
+    return sendmsg({ codeRequest: (path, query) => this.codeRequest(path, query), dialogs: this.dialogs }, options);
+  }
+
+  /** Opens the area-code picker; resolves with the label to show. */
+  cQuhao(options?: QuhaoOptions): Promise<QuhaoResult> {
+    return this.self.guard(cQuhao(this.dialogs, options));
   }
 
   /** A GET at the site directory service. */

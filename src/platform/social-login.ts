@@ -2,22 +2,32 @@
 
 export type SocialServiceId = 'weixin' | 'qq';
 
-/** What the service tells about its user; field names as the services give them. */
+/**
+ * What the service tells about its user; field names as the services give them. WeChat gives
+ * `headimgurl` and `sex` (1 male, 2 female), QQ gives `figureurl_qq_2` and `gender` ("男" or "女").
+ */
 export interface SocialUserInfo {
   openid: string;
   nickname: string;
   headimgurl?: string;
+  sex?: number;
   figureurl_qq_2?: string;
+  gender?: string;
   [field: string]: unknown;
 }
 
-export type SocialLoginResult = { ok: true; userInfo: SocialUserInfo } | { ok: false; message: string };
+export type SocialFailure = { ok: false; message: string };
+/** The authorisation: the account's openid on success. */
+export type SocialAuthResult = { ok: true; openid: string; nickname: string } | SocialFailure;
+export type SocialUserInfoResult = { ok: true; userInfo: SocialUserInfo } | SocialFailure;
 
 export interface SocialLoginService {
   /** The services this device offers; rejects with the failure's message. */
   services(): Promise<readonly SocialServiceId[]>;
   /** Whether the service's own app is installed. */
   isInstalled(options: { id: SocialServiceId }): boolean;
-  /** Logs in through the service and fetches its user information. */
-  login(options: { id: SocialServiceId }): Promise<SocialLoginResult>;
+  /** Asks the person to authorise the app; a refusal is a failure with its message. */
+  login(options: { id: SocialServiceId }): Promise<SocialAuthResult>;
+  /** The user information of the account authorised last; fails before a successful `login`. */
+  getUserInfo(options: { id: SocialServiceId }): Promise<SocialUserInfoResult>;
 }

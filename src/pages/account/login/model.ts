@@ -1,0 +1,243 @@
+import { signal } from '@preact/signals';
+import { createRef } from 'preact';
+import type { App } from '../../../app/app.ts';
+import { asText, isSuccess } from '../../../app/records.ts';
+import { KeptCode } from '../../../app/sendmsg.ts';
+import type { SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
+import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
+import { codeProblem } from '../../../widgets/form-page/code-check.ts';
+import { alertInput } from '../../../widgets/form-page/input-alert.ts';
+import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
+
+/** The server's message for a number it has no account for. */
+export const NO_ACCOUNT = '账户不存在，请重新输入';
+const MIN_PASSWORD = 6;
+
+/** Login kinds as the server numbers them. */
+const LoginType = { Password: 0, Code: 1, QQ: 2, WeChat: 3 } as const;
+type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+/** What a social login hands to the registration or the phone binding. */
+interface SocialDetails {
+  nickname: string;
+  avatar: string;
+  gender: string;
+  qq: string;
+  wechat: string;
+}
+
+const NO_DETAILS: SocialDetails = { nickname: '', avatar: '', gender: '', qq: '', wechat: '' };
+
+export type LoginModel = ReturnType<typeof createLoginModel>;
+
+/** The login screen: code or password login, registration by a second tap, WeChat and QQ. */
+export function createLoginModel(app: App) {
+  const mode = signal<'code' | 'password'>('code');
+  const phone = signal('');
+  const password = signal('');
+  const shopName = signal('');
+  const code = signal('');
+  /** The shop-name row is shown: registration was offered and accepted. */
+  const registering = signal(false);
+  const areaLabel = signal('+86');
+  const heading = app.stores.runtime.getItem('sitename') || '欢迎登录';
+  /** The social buttons that are bound to an installed service. */
+  const socialButtons = signal<readonly SocialServiceId[]>([]);
+  /** The whole bottom area goes when the social services cannot be had. */
+  const socialFailed = signal(false);
+  /** On Android the bottom area gives way to the on-screen keyboard. */
+  const keyboardUp = signal(false);
+  const legalText = signal<LegalTextKind | null>(null);
+  const countdown = createCodeCountdown(app.self);
+  const kept = new KeptCode();
+  const fields = {
+    phone: createRef<HTMLInputElement>(),
+    password: createRef<HTMLInputElement>(),
+    shopName: createRef<HTMLInputElement>(),
+    code: createRef<HTMLInputElement>(),
+  };
+  let details: SocialDetails = NO_DETAILS;
+  let social: SocialLoginService | null = null;
+
+  const lightStatusBar = () => app.device.setStatusBarStyle({ style: 'light' });
+
+  const checkPhone = async (): Promise<boolean> => {
+    if (app.chkphone(phone.value)) return true;
+    await alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
+    return false;
+  };
+
+  const requestCode = async () => {
+    if (!(await checkPhone())) return;
+    if (countdown.isBlocking()) return;
+    countdown.hold({ showSending: true });
+    const { sent } = await app.sendmsg({ phone: phone.value, title: '快速登录', isChk: '1', kept });
+    if (sent) countdown.run();
+  };
+
+  const finish = async (data: unknown, token: string) => {
+    await app.createState(data, token);
+    lightStatusBar();
+    app.back('login');
+  };
+
+  const openPhoneBind = () => {
+    app.windows.open(
+      {
+        id: 'phone-bind',
+        style: app.themeStyle(),
+        extras: { NickName: details.nickname, HeadIcon: details.avatar, Gender: details.gender, QQ: details.qq, WeChat: details.wechat },
+      },
+      app.self,
+    );
+    lightStatusBar();
+  };
+
+  const offerRegistration = async () => {
+    const message = mode.value === 'password' ? '账号密码错误，是否转到注册？' : '该手机号未注册，是否转到注册？';
+    const { index } = await app.self.guard(app.dialogs.confirm({ title: '提示', message, buttons: ['否', '是'] }));
+    if (index !== 1) return;
+    registering.value = true;
+    if (mode.value === 'code') password.value = app.settings.defaultRegisterPassword;
+  };
+
+  const register = async () => {
+    const number = phone.value;
+    if (number === '') return alertInput(app.dialogs, '请输入手机号', fields.phone.current);
+    if (!app.chkphone(number)) return alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
+    if (password.value.trim().length < MIN_PASSWORD) return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
+    if (shopName.value.trim() === '') return alertInput(app.dialogs, '请输入店名', fields.shopName.current);
+    const reply = await app.submit('api/account/register', {
+      phone: number,
+      pword: password.value,
+      F_NickName: shopName.value,
+      F_HeadIcon: details.avatar,
+      F_Gender: details.gender,
+      F_QQ: details.qq,
+      F_WeChat: details.wechat,
+      flag: '0',
+    });
+    if (reply === null) return;
+    const { message } = reply;
+    if (isSuccess(reply)) return finish(reply.data, message);
+    app.dialogs.toast({ message });
+  };
+
+  const logIn = async (type: LoginType, flag: string) => {
+    const social = type === LoginType.QQ || type === LoginType.WeChat;
+    const waiting = app.dialogs.showWaiting();
+    const outcome = await app.post('api/account/dologin', { phone: social ? '' : phone.value, type, flag });
+    waiting.close();
+    // A failed transport shows nothing; neither does a body that is not a reply at all.
+    if (!outcome.ok || outcome.reply === null) return;
+    const reply = outcome.reply;
+    const { message } = reply;
+    if (isSuccess(reply)) return finish(reply.data, message);
+    if (social) return openPhoneBind();
+    if (message === NO_ACCOUNT) return registering.value ? register() : offerRegistration();
+    await app.self.guard(app.dialogs.alert({ title: '提示', message }));
+  };
+
+  const submit = async () => {
+    if (!(await checkPhone())) return;
+    if (mode.value === 'password') {
+      if (password.value.trim().length < MIN_PASSWORD) return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
+      return logIn(LoginType.Password, password.value);
+    }
+    const problem = codeProblem(code.value, kept);
+    if (problem) return alertInput(app.dialogs, problem, fields.code.current);
+    return logIn(LoginType.Code, kept.forServer());
+  };
+
+  const setUpSocial = async () => {
+    let offered: readonly SocialServiceId[];
+    try {
+      social = await app.self.guard(app.platform.socialLogin());
+      offered = await app.self.guard(social.services());
+    } catch (error) {
+      socialFailed.value = true;
+      app.dialogs.toast({ message: `获取登录认证失败：${error instanceof Error ? error.message : String(error)}` });
+      return;
+    }
+    const shown: SocialServiceId[] = [];
+    for (const id of ['weixin', 'qq'] as const) if (offered.includes(id) && (await app.isInstalled(id))) shown.push(id);
+    socialButtons.value = shown;
+  };
+
+  const socialLogin = async (id: SocialServiceId) => {
+    if (!social) return;
+    const waiting = app.dialogs.showWaiting();
+    const auth = await app.self.guard(social.login({ id }));
+    waiting.close();
+    if (!auth.ok) return app.dialogs.toast({ message: `登录认证失败：${auth.message}` });
+    const info = await app.self.guard(social.getUserInfo({ id }));
+    if (!info.ok) return app.dialogs.toast({ message: `获取用户信息失败：${info.message}` });
+    const user = info.userInfo;
+    // Only the account just authorised goes to a registration or binding.
+    if (id === 'qq') {
+      details = { ...NO_DETAILS, avatar: asText(user.figureurl_qq_2), gender: user.gender === '男' ? '0' : '1', qq: auth.openid, nickname: auth.nickname };
+      return logIn(LoginType.QQ, auth.openid);
+    }
+    details = { ...NO_DETAILS, avatar: asText(user.headimgurl), gender: user.sex === 1 ? '0' : '1', wechat: user.openid, nickname: user.nickname };
+    return logIn(LoginType.WeChat, user.openid);
+  };
+
+  const pickArea = async () => {
+    const { label } = await app.cQuhao({ current: areaLabel.value });
+    if (label) areaLabel.value = label;
+  };
+
+  const skip = () => {
+    lightStatusBar();
+    app.self.close();
+  };
+
+  /** The ready code: status bar, back rule, keyboard watch and the social services. */
+  const start = () => {
+    app.device.setStatusBarStyle({ style: 'dark' });
+    app.self.setBackHandler(() => {
+      if (legalText.value) {
+        legalText.value = null;
+        return true;
+      }
+      lightStatusBar();
+      return false;
+    });
+    if (app.device.info().os === 'android') {
+      const loadedHeight = window.innerHeight;
+      const watch = () => {
+        keyboardUp.value = window.innerHeight < loadedHeight;
+      };
+      window.addEventListener('resize', watch);
+      app.self.onClose(() => window.removeEventListener('resize', watch));
+    }
+    void setUpSocial();
+  };
+
+  return {
+    mode,
+    phone,
+    password,
+    shopName,
+    code,
+    registering,
+    areaLabel,
+    heading,
+    socialButtons,
+    socialFailed,
+    keyboardUp,
+    legalText,
+    countdown,
+    fields,
+    start,
+    requestCode,
+    submit,
+    socialLogin,
+    pickArea,
+    skip,
+    usePassword: () => (mode.value = 'password'),
+    useCode: () => (mode.value = 'code'),
+    forgotPassword: () => app.windows.open({ id: 'phone-reset-password', style: app.themeStyle() }, app.self),
+    showText: (kind: LegalTextKind | null) => (legalText.value = kind),
+  };
+}

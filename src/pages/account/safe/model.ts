@@ -1,0 +1,103 @@
+import { signal } from '@preact/signals';
+import { createRef } from 'preact';
+import type { App } from '../../../app/app.ts';
+import { isSuccess } from '../../../app/records.ts';
+import { KeptCode } from '../../../app/sendmsg.ts';
+import { COUNTDOWN_START, createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
+import { codeProblem } from '../../../widgets/form-page/code-check.ts';
+import { alertInput } from '../../../widgets/form-page/input-alert.ts';
+import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
+
+export type SafePage = 'list' | 'password' | 'phone';
+export type SafeModel = ReturnType<typeof createSafeModel>;
+
+/** Account security: change the password or move the account to another phone number. */
+export function createSafeModel(app: App) {
+  const page = signal<SafePage>('list');
+  const user = app.getState();
+  const shownPhone = user.token ? (user.F_MobilePhone ?? '') : '***********';
+  const password = signal('');
+  const again = signal('');
+  const newPhone = signal('');
+  const code = signal('');
+  const countdown = createCodeCountdown(app.self);
+  const kept = new KeptCode();
+  const fields = {
+    password: createRef<HTMLInputElement>(),
+    again: createRef<HTMLInputElement>(),
+    phone: createRef<HTMLInputElement>(),
+    code: createRef<HTMLInputElement>(),
+  };
+
+  const phoneOk = async (): Promise<boolean> => {
+    if (app.chkphone(newPhone.value)) return true;
+    await alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
+    return false;
+  };
+
+  // Unlike the other code buttons, taps before the reply send again; only a sent code starts the count.
+  const requestCode = async () => {
+    if (!(await phoneOk())) return;
+    if (countdown.isBlocking()) return;
+    const { sent } = await app.sendmsg({ phone: newPhone.value, title: '获取验证码', isChk: '1', kept });
+    if (sent) countdown.run({ from: COUNTDOWN_START });
+  };
+
+  const savePassword = async () => {
+    const phone = app.getState().F_MobilePhone ?? '';
+    const problem = newPasswordProblem(password.value, again.value);
+    if (problem) return alertInput(app.dialogs, problem, problem === '两次输入密码不一致' ? fields.again.current : fields.password.current);
+    if (phone === '') return alertInput(app.dialogs, '请重新登录');
+    const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
+    if (reply === null) return;
+    const { message } = reply;
+    if (!isSuccess(reply)) return app.dialogs.toast({ message });
+    await app.self.guard(app.dialogs.alert({ title: '系统提示', message: '密码重设成功' }));
+    page.value = 'list';
+  };
+
+  const rebind = async () => {
+    const uid = app.getState().F_Id ?? '';
+    if (!(await phoneOk())) return;
+    const problem = codeProblem(code.value, kept);
+    if (problem) return alertInput(app.dialogs, problem, fields.code.current);
+    const pnum = newPhone.value;
+    const sending = app.submit('api/account/resetphone', { uid, pnum });
+    page.value = 'list';
+    const reply = await sending;
+    if (reply === null) return;
+    const { message } = reply;
+    if (!isSuccess(reply)) return app.dialogs.toast({ message });
+    await app.self.guard(app.dialogs.alert({ title: '系统提示', message: '重绑成功' }));
+    await app.setState({ ...app.getState(), F_MobilePhone: pnum });
+    app.self.close();
+  };
+
+  /** Back walks the inner pages first. */
+  const goBack = (): boolean => {
+    if (page.value === 'list') return false;
+    page.value = 'list';
+    return true;
+  };
+
+  const start = () => app.self.setBackHandler(goBack);
+
+  return {
+    page,
+    shownPhone,
+    password,
+    again,
+    newPhone,
+    code,
+    countdown,
+    fields,
+    requestCode,
+    savePassword,
+    rebind,
+    start,
+    back: () => {
+      if (!goBack()) app.self.close();
+    },
+    open: (inner: SafePage) => (page.value = inner),
+  };
+}
