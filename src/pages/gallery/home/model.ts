@@ -1,0 +1,275 @@
+import { signal } from '@preact/signals';
+import type { App } from '../../../app/app.ts';
+import { asText, isRecord, isSuccess } from '../../../app/records.ts';
+import { LAUNCH_SCREEN } from '../../../app/screens.ts';
+import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
+import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
+import { applyMarkChange, toGalleryPictures } from '../../../widgets/picture-cell/picture-cell.utils.ts';
+import { BUILT_IN_BANNERS } from './banners.ts';
+
+/** The stream's page size and its pull-down and re-arm delays. */
+export const STREAM_PAGE_SIZE = 10;
+export const STREAM_PULL_DOWN_MS = 1000;
+export const STREAM_REARM_MS = 1000;
+/** From the start of a load to `comeIn`. */
+export const COME_IN_DELAY_MS = 500;
+/** From the reply of a page loaded for the viewer to opening the viewer again. */
+export const VIEWER_REOPEN_MS = 500;
+
+/** A category tile: the two fixed ones carry no code and a subtitle. */
+export interface HomeCategory {
+  code: string;
+  name: string;
+  /** The tile's picture, an address; the fixed tiles have none. */
+  icon?: string;
+  subtitle?: string;
+}
+
+export const FIXED_CATEGORIES: readonly HomeCategory[] = [
+  { code: '', name: '上新菜', subtitle: '最新菜品' },
+  { code: '', name: '最热门', subtitle: '收藏最多' },
+];
+
+/** The product type each shop entry opens the catalogue with. */
+export const SHOP_ENTRIES = [
+  { name: '菜谱', type: 0 },
+  { name: 'LED屏', type: 1 },
+  { name: '勾单', type: 2 },
+] as const;
+
+export type HomeModel = ReturnType<typeof createHomeModel>;
+
+function textOf(record: unknown, field: string): string {
+  return isRecord(record) ? asText(record[field]) : '';
+}
+
+/**
+ * The home tab: carousel, categories, unread badge and the recommended stream, with the controls
+ * that lead from it to the gallery, shop, photography and message screens.
+ */
+export function createHomeModel(app: App) {
+  /** Read when the screen loads (and again after the legacy repair), not on `Refresh`. */
+  let base = app.getUrl();
+  let uid = '';
+  let loadedOnce = false;
+  let viewerPosition: number | null = null;
+
+  const banners = signal<readonly string[]>(BUILT_IN_BANNERS);
+  const categories = signal<readonly HomeCategory[]>(FIXED_CATEGORIES);
+  /** The unread count shown in the badge; empty hides it. */
+  const badge = signal('');
+  const shopEntriesShown = signal(false);
+  const pictures = signal<readonly GalleryPicture[]>([]);
+
+  const stream = new PagedListController({
+    pageSize: STREAM_PAGE_SIZE,
+    pullDownDelayMs: STREAM_PULL_DOWN_MS,
+    rearmDelayMs: STREAM_REARM_MS,
+    timers: app.self,
+    load: loadPage,
+  });
+  app.self.onClose(() => stream.dispose());
+
+  function readUid(): void {
+    const user = app.getState();
+    uid = user.token ? (user.F_Id ?? '') : '';
+  }
+
+  function loadPage(detail: PagedListLoadDetail): void {
+    void app
+      .get('api/index/piclist', {
+        webuserid: uid,
+        category: '',
+        ordertype: '1',
+        keywords: '',
+        pageindex: detail.page,
+        pagesize: STREAM_PAGE_SIZE,
+        label: '',
+      })
+      .then((reply) => {
+        const forViewer = detail.mode === 'up' ? viewerPosition : null;
+        if (detail.mode === 'up') viewerPosition = null;
+        if (!isSuccess(reply)) {
+          detail.complete({ ok: false });
+          return;
+        }
+        const count = Array.isArray(reply.data) ? reply.data.length : 0;
+        if (!detail.complete({ ok: true, count })) return;
+        const page = toGalleryPictures(reply.data);
+        pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
+        if (forViewer !== null) app.self.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
+      });
+  }
+
+  /** The shop switch: "1" shows the shop entries everywhere, another answer on Android only. */
+  function checkShopSwitch(): void {
+    void app.directoryGet('api/sitevf/chkdomain').then((reply) => {
+      if (!isSuccess(reply)) return;
+      shopEntriesShown.value = reply.message === '1' || app.device.info().os === 'android';
+    });
+  }
+
+  /** An installation still bound to a retired address takes the address the runtime store kept. */
+  function repairLegacyAddress(): void {
+    if (!app.settings.legacyTenantAddresses.includes(base)) return;
+    const kept = app.stores.runtime.getItem('domain');
+    if (kept === null || kept === '') return;
+    app.stores.local.setItem('domain', kept);
+    base = app.getUrl();
+  }
+
+  function loadBanners(): void {
+    if (loadedOnce) banners.value = [];
+    void app.get('api/index/getpicture').then((reply) => {
+      const items = isSuccess(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
+      banners.value = items
+        .map((item) => textOf(item, 'F_ImageUrl'))
+        .filter((path) => path !== '')
+        .map((path) => base + path);
+    });
+  }
+
+  function loadCategories(): void {
+    void app.get('api/index/classifi').then((reply) => {
+      if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
+      const tiles = (reply.data as unknown[]).map((item) => {
+        const icon = textOf(item, 'F_Icon');
+        return {
+          code: textOf(item, 'F_ItemCode'),
+          name: textOf(item, 'F_ItemName'),
+          ...(icon ? { icon: base + icon } : {}),
+        };
+      });
+      categories.value = [...FIXED_CATEGORIES, ...tiles];
+    });
+  }
+
+  function loadCount(): void {
+    const user = app.getState();
+    void app.get('api/message/getsiliaomsgcnt', { uid: user.token ? (user.F_Id ?? '') : '' }).then((reply) => {
+      if (reply === null) return;
+      showCount(isSuccess(reply) ? reply.data : '');
+    });
+  }
+
+  /** "0", 0 and an empty count hide the badge; anything else is shown. */
+  function showCount(cnt: unknown): void {
+    const text = asText(cnt);
+    badge.value = text === '0' ? '' : text;
+  }
+
+  function comeIn(): void {
+    app.fire(app.windows.getById('guide') ? 'guide' : LAUNCH_SCREEN, 'comeIn', {});
+  }
+
+  /** Carousel, categories, count and stream, then `comeIn` half a second later. */
+  function loadAll(): void {
+    loadBanners();
+    loadCategories();
+    loadCount();
+    stream.reload();
+    loadedOnce = true;
+    app.self.setTimeout(comeIn, COME_IN_DELAY_MS);
+  }
+
+  /** The ready code, once. */
+  function start(): void {
+    checkShopSwitch();
+    repairLegacyAddress();
+    readUid();
+    loadAll();
+  }
+
+  /** `Refresh` after a login or logout: the new user's states, everything reloaded. */
+  function refresh(): void {
+    viewerPosition = null;
+    readUid();
+    loadAll();
+  }
+
+  function refreshPic(change: PictureMarkChange): void {
+    pictures.value = applyMarkChange(pictures.value, change);
+  }
+
+  /** Opens the viewer on the picture at `index`. */
+  function openPicture(index: number): void {
+    const picture = pictures.value[index];
+    if (!picture) return;
+    const args = {
+      dataId: picture.F_Id,
+      imgpath: app.getheadicon(picture.F_ThumbnailPath) ?? '',
+      imgname: picture.F_Nick,
+      IsFab: picture.IsFabulous,
+      IsFav: picture.IsFavorites,
+      autopic: '0',
+      choosepicid: '',
+      indexnum: index,
+    };
+    app.openWithRefresh('picshow', args, { extras: args });
+  }
+
+  /** The viewer went past the last picture: the next page, then the viewer again at `position`. */
+  function loadMoreForViewer(position: number): void {
+    viewerPosition = position;
+    if (!stream.loadMore()) viewerPosition = null;
+  }
+
+  /** The gallery list with a title and a category; "最热门" is ordered by favourites. */
+  function openList(title: string, category = ''): void {
+    app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
+  }
+
+  function openShop(type: number): void {
+    app.openWithRefresh('product', { title: type, category: '', ordertype: '0' });
+  }
+
+  function openMessages(): void {
+    app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' });
+  }
+
+  function openPhotography(): void {
+    const theme = app.getzhuti();
+    app.openWithRefresh(
+      'shootphoto',
+      { title: '全部', category: '', ordertype: '0' },
+      {
+        style: {
+          ...app.themeStyle(),
+          titleBar: { title: '摄影', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' },
+        },
+      },
+    );
+  }
+
+  function scan(): void {
+    if (app.isLoggedIn()) app.windows.open({ id: 'saoma', style: { statusbarBackground: '#000' } }, app.self);
+    else app.windows.open({ id: 'login', style: { statusbarBackground: '#fff' } }, app.self);
+  }
+
+  function search(): void {
+    app.windows.open({ id: 'search', style: app.themeStyle() }, app.self);
+  }
+
+  return {
+    banners,
+    categories,
+    badge,
+    shopEntriesShown,
+    pictures,
+    stream,
+    start,
+    refresh,
+    showCount,
+    refreshPic,
+    openPicture,
+    loadMoreForViewer,
+    openList,
+    openShop,
+    openMessages,
+    openPhotography,
+    scan,
+    search,
+    thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
+  };
+}

@@ -1,0 +1,104 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { firstLaunch, screenWindow, TENANTS, type MerchantCode } from './support.ts';
+
+const home = (page: Page) => screenWindow(page, 'home');
+const stream = (page: Page) => home(page).getByRole('list', { name: '精品推荐' }).getByRole('listitem');
+
+/** Scrolls the home tab to its end, as a finger flinging the stream would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await home(page)
+    .locator('.home__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Where each cell of the stream sits, by its transform. */
+const placements = (page: Page) =>
+  home(page)
+    .locator('.masonry__cell')
+    .evaluateAll((cells) =>
+      cells.map((c) => `${(c as HTMLElement).style.transform} ${(c as HTMLElement).style.height}`),
+    );
+
+/**
+ * No serious or critical accessibility violation on the home tab. The header band is left out: its
+ * colours are the theme's fixed pair of main colour and text on it, whose contrast is the theme's
+ * matter, not this screen's.
+ */
+async function expectHomeAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-window="home"]')
+    .exclude('.home__header')
+    .analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+for (const [code, zhuti] of [
+  ['8888', 'green'],
+  ['6666', 'yellow'],
+] as [MerchantCode, string][]) {
+  test(`the home tab of tenant ${code} shows its carousel, categories and stream, in ${zhuti}`, async ({ page }) => {
+    await firstLaunch(page, code);
+    await expect(page.locator('html')).toHaveAttribute('data-zhuti', zhuti);
+    const carousel = home(page).getByRole('region', { name: '轮播图' });
+    await expect(carousel.locator('img').first()).toHaveAttribute('src', new RegExp(`^${TENANTS[code]}`));
+    const tiles = home(page).getByRole('list', { name: '热门分类' }).getByRole('listitem');
+    await expect(tiles.nth(2)).toBeVisible();
+    await expect(tiles.nth(2).locator('img')).toHaveAttribute('src', new RegExp(`^${TENANTS[code]}`));
+    await expect(stream(page)).toHaveCount(10);
+
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `test-results/home-${zhuti}-top.png` });
+    await expectHomeAccessible(page);
+  });
+}
+
+test('scrolling to the end loads page after page, and loaded pictures do not move the cells', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/index/piclist')) asked.push(url.searchParams.get('pageindex') ?? '');
+  });
+  await firstLaunch(page, '8888');
+  await expect(stream(page)).toHaveCount(10);
+  const reserved = await placements(page);
+  await page.waitForLoadState('networkidle');
+  expect(await placements(page)).toEqual(reserved);
+
+  // The pull-down indicator of the first load winds down before the pull-up is armed.
+  await page.waitForTimeout(1100);
+  await scrollToEnd(page);
+  await expect(stream(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(stream(page)).toHaveCount(30);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+  expect((await placements(page)).slice(0, 10)).toEqual(reserved);
+  await page.screenshot({ path: 'test-results/home-green-stream.png' });
+
+  await home(page).getByRole('button', { name: '回到顶部' }).click();
+  await expect
+    .poll(() =>
+      home(page)
+        .locator('.home__scroll')
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(0);
+});
+
+test('until the carousel reply arrives the app shows its own three pictures', async ({ page }) => {
+  let answer: (() => Promise<void>) | undefined;
+  await page.route('**/api/index/getpicture', (route) => {
+    answer = () => route.fulfill({ json: { state: 'success', message: '', data: [] } });
+  });
+  await firstLaunch(page, '8888');
+  const carousel = home(page).getByRole('region', { name: '轮播图' });
+  await expect(carousel.locator('.carousel__dot')).toHaveCount(3);
+  await expect(carousel.locator('img').nth(1)).not.toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:72/);
+  await page.screenshot({
+    path: 'test-results/home-green-built-in.png',
+    clip: { x: 0, y: 0, width: 390, height: 260 },
+  });
+  await answer?.();
+  await expect(home(page).locator('.carousel--empty')).toHaveCount(1);
+});
