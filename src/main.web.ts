@@ -1,5 +1,6 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
+import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
 import { UnavailableError, type Platform } from './platform/platform.ts';
 import { WebDeviceService } from './platform/web/device.ts';
@@ -9,9 +10,6 @@ import { createWebStores } from './platform/web/stores.ts';
 import { WebWindowManager } from './platform/web/windows.ts';
 import { SCREENS } from './screens.ts';
 import './phone.css';
-
-/** The screen the runtime opens first; its window carries the app's own id. */
-const LAUNCH_SCREEN = 'index';
 
 const element = (id: string): HTMLElement => {
   const found = document.getElementById(id);
@@ -47,13 +45,13 @@ function boot(): void {
     stores,
     http: new WebHttpService(),
     device,
-    hub: notBuiltYet('hub'),
+    hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: notBuiltYet('media'),
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),
-    socialLogin: notBuiltYet('social login'),
+    socialLogin: () => import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
   };
 
   routeBackKey(windows);

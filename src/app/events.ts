@@ -27,6 +27,8 @@ export interface AppEvents {
   picshoucangRefresh: Record<string, never>;
   'data-shanxuan': { category: string; label: string; techn: string; ingre: string; title: string };
   share: Record<string, never>;
+  /** The viewer asks the list that opened it for its next page, then to re-open at `indexnum`. */
+  loadMoreForViewer: { indexnum: number };
 }
 
 export type AppEventName = keyof AppEvents;

@@ -81,7 +81,7 @@ export function toReply(body: unknown): ApiReply | null {
 }
 
 /** Success is exactly the state "success", compared case-sensitively. */
-export function isSuccess(reply: ApiReply | null): reply is ApiReply {
+export function isSuccess(reply: ApiReply | null): reply is ApiReply & { state: 'success' } {
   return reply?.state === 'success';
 }
 

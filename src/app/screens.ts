@@ -1,5 +1,8 @@
 import type { EventPayload, OwnWindow, ScreenWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
 
+/** The screen the runtime opens first; its window carries the app's own id. */
+export const LAUNCH_SCREEN = 'index';
+
 /** How often an opener checks whether the screen it opens has loaded. */
 export const LOAD_CHECK_MS = 200;
 

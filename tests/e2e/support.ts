@@ -1,0 +1,94 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The stand-ins the journeys run against (see playwright.config.ts). */
+export const TENANTS = {
+  '8888': 'http://127.0.0.1:7201/',
+  '6666': 'http://127.0.0.1:7202/',
+} as const;
+export type MerchantCode = keyof typeof TENANTS;
+
+export const MERCHANT = { phone: '13800000001', password: '123456' } as const;
+export const CUSTOMER_SERVICE = { phone: '13800000000', password: '123456' } as const;
+
+/** The window of a screen by its id. */
+export const screenWindow = (page: Page, id: string) => page.locator(`[data-window="${id}"]`);
+
+/** Waits until the main frame's home tab shows its first pictures. */
+export async function expectHomeTab(page: Page): Promise<void> {
+  const home = screenWindow(page, 'home');
+  await expect(screenWindow(page, 'app-home')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole('list', { name: '精品推荐' }).getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * The first launch: swipes through the guide to the code slide, types the merchant code, accepts
+ * and waits for the home tab. `os` forces the phone's system for the session.
+ */
+export async function firstLaunch(page: Page, code: MerchantCode, { os = 'android' }: { os?: 'ios' | 'android' } = {}): Promise<void> {
+  await page.goto(`/?os=${os}`);
+  const guide = screenWindow(page, 'guide');
+  await expect(guide.getByRole('heading', { name: '搜索热词' })).toBeVisible();
+  await swipeGuideTo(page, 3);
+  await guide.getByPlaceholder('请输入商家码').fill(code);
+  await guide.getByRole('button', { name: '立即体验' }).click();
+  await expectHomeTab(page);
+}
+
+/** Swipes the guide's slides to the one at `index` (0 to 3), as a finger would, one slide at a time. */
+export async function swipeGuideTo(page: Page, index: number): Promise<void> {
+  const track = screenWindow(page, 'guide').locator('.guide__track');
+  await track.evaluate(async (el, target) => {
+    for (let i = Math.round(el.scrollLeft / el.clientWidth) + 1; i <= target; i++) {
+      el.scrollTo({ left: i * el.clientWidth });
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }, index);
+}
+
+export interface LoggedInUser {
+  F_Id: string;
+  token: string;
+  [field: string]: unknown;
+}
+
+/** Logs in at the tenant by password, as the login screen does, and answers the stored user record. */
+export async function loginAtTenant(code: MerchantCode, account: { phone: string; password: string }): Promise<LoggedInUser> {
+  const reply = await fetch(`${TENANTS[code]}api/account/dologin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: '0', phone: account.phone, flag: account.password }),
+  });
+  const body = (await reply.json()) as { state: string; message: string; data: Record<string, unknown> };
+  if (body.state !== 'success') throw new Error(`login refused: ${body.message}`);
+  const { F_Password: _credential, ...user } = body.data;
+  return { ...user, F_Id: String(user.F_Id), token: body.message };
+}
+
+/**
+ * Puts a logged-in user into the client's store (without the credential, which only the login
+ * screen stores) and reloads, so every screen starts logged in.
+ */
+export async function logInByStore(page: Page, user: LoggedInUser): Promise<void> {
+  await page.evaluate((record) => localStorage.setItem('local:userState', JSON.stringify(record)), user);
+  await page.reload();
+  await expectHomeTab(page);
+}
+
+/** Stores a chat message on the tenant, which pushes `listen` to the receiver through the hub. */
+export async function sendChatMessage(code: MerchantCode, from: string, to: string, text: string): Promise<void> {
+  const reply = await fetch(`${TENANTS[code]}api/realtime/sendmsg`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid: from, uided: to, conent: text, type: 'text' }),
+  });
+  const body = (await reply.json()) as { state: string; message: string };
+  if (body.state !== 'success') throw new Error(`message refused: ${body.message}`);
+}
+
+/** No serious or critical accessibility violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
