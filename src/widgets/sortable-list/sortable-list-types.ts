@@ -1,0 +1,5 @@
+/** Handed to `onDrop`: where the dragged entry came from and where it was let go. */
+export interface SortableDrop {
+  from: number;
+  to: number;
+}
