@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { firstLaunch, screenWindow, TENANTS, type MerchantCode } from './support.ts';
+import { expectAccessible, firstLaunch, screenWindow, TENANTS, type MerchantCode } from './support.ts';
 
 const home = (page: Page) => screenWindow(page, 'home');
 const stream = (page: Page) => home(page).getByRole('list', { name: '精品推荐' }).getByRole('listitem');
@@ -20,20 +19,6 @@ const placements = (page: Page) =>
       cells.map((c) => `${(c as HTMLElement).style.transform} ${(c as HTMLElement).style.height}`),
     );
 
-/**
- * No serious or critical accessibility violation on the home tab. The header band is left out: its
- * colours are the theme's fixed pair of main colour and text on it, whose contrast is the theme's
- * matter, not this screen's.
- */
-async function expectHomeAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('[data-window="home"]')
-    .exclude('.home__header')
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 for (const [code, zhuti] of [
   ['8888', 'green'],
   ['6666', 'yellow'],
@@ -50,7 +35,7 @@ for (const [code, zhuti] of [
 
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `test-results/home-${zhuti}-top.png` });
-    await expectHomeAccessible(page);
+    await expectAccessible(page, { within: '[data-window="home"]' });
   });
 }
 

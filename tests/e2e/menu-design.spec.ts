@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
+import { expectAccessible, firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
@@ -16,16 +15,6 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
   await page.mouse.up();
-}
-
-/**
- * No serious or critical accessibility violation; the header bars are left out of the contrast
- * check because their colours are the tenant's theme colours, fixed for every screen.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.page-bar').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function openSetList(page: Page): Promise<Locator> {
@@ -46,7 +35,9 @@ async function addDish(editor: Locator, name: string, price: string): Promise<vo
 test('a set built by hand gets matched pictures, is renamed in the list and deleted', async ({ page }) => {
   const caipu = await openSetList(page);
   await caipu.getByRole('button', { name: '创建' }).click();
-  await screenWindow(page, 'caipu-addType').getByRole('button', { name: /自主创建/ }).click();
+  await screenWindow(page, 'caipu-addType')
+    .getByRole('button', { name: /自主创建/ })
+    .click();
 
   const editor = screenWindow(page, 'caipu-addauto');
   await expect(editor.getByRole('heading', { name: '自主创建' })).toBeVisible();
@@ -112,7 +103,9 @@ test('a set built by hand gets matched pictures, is renamed in the list and dele
 test('a set typed as text is created with matched pictures', async ({ page }) => {
   const caipu = await openSetList(page);
   await caipu.getByRole('button', { name: '创建' }).click();
-  await screenWindow(page, 'caipu-addType').getByRole('button', { name: /文本创建/ }).click();
+  await screenWindow(page, 'caipu-addType')
+    .getByRole('button', { name: /文本创建/ })
+    .click();
   const addtext = screenWindow(page, 'caipu-addtext');
   await expect(addtext.getByRole('heading', { name: '文本创建' })).toBeVisible();
   // The help overlay lies over the screen until it is tapped.

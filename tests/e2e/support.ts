@@ -18,14 +18,20 @@ export const screenWindow = (page: Page, id: string) => page.locator(`[data-wind
 export async function expectHomeTab(page: Page): Promise<void> {
   const home = screenWindow(page, 'home');
   await expect(screenWindow(page, 'app-home')).toBeVisible({ timeout: 15_000 });
-  await expect(home.getByRole('list', { name: '精品推荐' }).getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole('list', { name: '精品推荐' }).getByRole('listitem').first()).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 /**
  * The first launch: swipes through the guide to the code slide, types the merchant code, accepts
  * and waits for the home tab. `os` forces the phone's system for the session.
  */
-export async function firstLaunch(page: Page, code: MerchantCode, { os = 'android' }: { os?: 'ios' | 'android' } = {}): Promise<void> {
+export async function firstLaunch(
+  page: Page,
+  code: MerchantCode,
+  { os = 'android' }: { os?: 'ios' | 'android' } = {},
+): Promise<void> {
   await page.goto(`/?os=${os}`);
   const guide = screenWindow(page, 'guide');
   await expect(guide.getByRole('heading', { name: '搜索热词' })).toBeVisible();
@@ -53,7 +59,10 @@ export interface LoggedInUser {
 }
 
 /** Logs in at the tenant by password, as the login screen does, and answers the stored user record. */
-export async function loginAtTenant(code: MerchantCode, account: { phone: string; password: string }): Promise<LoggedInUser> {
+export async function loginAtTenant(
+  code: MerchantCode,
+  account: { phone: string; password: string },
+): Promise<LoggedInUser> {
   const reply = await fetch(`${TENANTS[code]}api/account/dologin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -87,8 +96,32 @@ export async function sendChatMessage(code: MerchantCode, from: string, to: stri
 }
 
 /** No serious or critical accessibility violation on what the page shows now. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+/** The theme's fixed main and accent colours (green and yellow sets). */
+const THEME_COLOURS = new Set(['#2ed49c', '#00c191', '#ffd21d', '#e4bc19']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+/**
+ * No serious or critical accessibility violation on the page (or inside `within`). The theme's
+ * colour pairs are given and fixed, so contrast findings on the main or accent colour are left to
+ * the theme; every other contrast finding counts.
+ */
+export async function expectAccessible(page: Page, { within }: { within?: string } = {}): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (within) builder.include(within);
+  const { violations } = await builder.analyze();
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = (n.any[0]?.data ?? {}) as ContrastData;
+      return !THEME_COLOURS.has(data.bgColor ?? '') && !THEME_COLOURS.has(data.fgColor ?? '');
+    });
+    if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  expect(found).toEqual([]);
 }
