@@ -1,7 +1,9 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildDirectory, merchantsOf } from './directory/app.ts';
+import { openDirectoryDb } from './directory/db.ts';
 import { seedTenant } from './seed/index.ts';
 import type { Settings, TenantSettings } from './settings.ts';
 import { buildTenant } from './tenant/app.ts';
@@ -45,33 +47,46 @@ function openTenant(settings: Settings, tenant: TenantSettings, options: StandIn
 /** Brings up the directory and every tenant of the settings; `close` ends them all. */
 export async function startStandIns(settings: Settings, options: StandInOptions = {}): Promise<StandIns> {
   const listen = options.listen ?? true;
-  const directory = buildDirectory(settings, merchantsOf(settings));
+  mkdirSync(settings.dataDir, { recursive: true });
   const tenants = settings.tenants.map((tenant) => {
     const context = openTenant(settings, tenant, options);
     return { code: tenant.code, url: '', app: buildTenant(context), context, port: tenant.port };
   });
-  const started: FastifyInstance[] = [];
+  let directory: FastifyInstance | null = null;
+  let directoryDb: Database.Database | null = null;
   const close = async (): Promise<void> => {
     for (const tenant of tenants) tenant.context.hub?.close();
-    await Promise.all([directory, ...tenants.map((tenant) => tenant.app)].map((app) => app.close()));
+    await Promise.all(
+      [directory, ...tenants.map((tenant) => tenant.app)]
+        .filter((app): app is FastifyInstance => app !== null)
+        .map((app) => app.close()),
+    );
     for (const tenant of tenants) tenant.context.db.close();
+    directoryDb?.close();
+  };
+  const address = async (app: FastifyInstance, port: number): Promise<string> => {
+    if (!listen) {
+      await app.ready();
+      return `http://${settings.host}:${port}/`;
+    }
+    await app.listen({ host: settings.host, port });
+    const bound = app.server.address();
+    return `http://${settings.host}:${typeof bound === 'object' && bound !== null ? bound.port : port}/`;
   };
   try {
-    const address = async (app: FastifyInstance, port: number): Promise<string> => {
-      if (!listen) {
-        await app.ready();
-        return `http://${settings.host}:${port}/`;
-      }
-      await app.listen({ host: settings.host, port });
-      started.push(app);
-      const bound = app.server.address();
-      return `http://${settings.host}:${typeof bound === 'object' && bound !== null ? bound.port : port}/`;
-    };
-    const directoryUrl = await address(directory, settings.directoryPort);
     for (const tenant of tenants) tenant.url = await address(tenant.app, tenant.port);
+    // The directory names the tenants by the ports they really listen on.
+    const listening = {
+      ...settings,
+      tenants: settings.tenants.map((tenant, i) => ({ ...tenant, port: Number(new URL(tenants[i]?.url ?? '').port) })),
+    };
+    directoryDb = openDirectoryDb(join(settings.dataDir, 'directory.db'), merchantsOf(listening));
+    const directoryApp = buildDirectory(settings, directoryDb);
+    directory = directoryApp;
+    const directoryUrl = await address(directoryApp, settings.directoryPort);
     return {
       directoryUrl,
-      directory,
+      directory: directoryApp,
       tenants,
       tenant(code) {
         const found = tenants.find((tenant) => tenant.code === code);

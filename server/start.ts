@@ -18,7 +18,11 @@ let clientUrl = '';
 if (!args.has('--no-client')) {
   const { createServer } = await import('vite');
   const root = resolve(import.meta.dirname, '..');
-  const vite = await createServer({ root, configFile: resolve(root, 'vite.config.ts'), server: { port: settings.clientPort, host: settings.host } });
+  const vite = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    server: { port: settings.clientPort, host: settings.host },
+  });
   await vite.listen();
   clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
   stopClient = () => vite.close();
@@ -32,7 +36,9 @@ for (const tenant of standIns.tenants) {
   console.log(`  Merchant code ${tenant.code} (${name}): ${tenant.url}`);
 }
 console.log(`  Demo accounts (password ${DEMO_PASSWORD}): customer service ${KEFU_PHONE}, merchant ${MERCHANT_PHONE}`);
-console.log(`  Sandbox social logins of the merchant: QQ openid ${SANDBOX_OPENIDS.qq}, WeChat openid ${SANDBOX_OPENIDS.wechat}`);
+console.log(
+  `  Sandbox social logins of the merchant: QQ openid ${SANDBOX_OPENIDS.qq}, WeChat openid ${SANDBOX_OPENIDS.wechat}`,
+);
 console.log(`  SMS codes: GET <tenant>dev/sms?phone=NUMBER`);
 console.log(`  Data folder: ${settings.dataDir}${args.has('--reset') ? ' (reseeded)' : ''}`);
 

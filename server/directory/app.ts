@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { Fields } from '../lib/fields.ts';
@@ -22,13 +23,14 @@ export function merchantsOf(settings: Settings): Merchant[] {
 
 function readVersion(file: string): Record<string, unknown> {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`${file} must hold a JSON object`);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error(`${file} must hold a JSON object`);
   return parsed as Record<string, unknown>;
 }
 
-export function buildDirectory(settings: Settings, merchants: Merchant[]): FastifyInstance {
+export function buildDirectory(settings: Settings, db: Database.Database): FastifyInstance {
   const app = createHttp({ clientOrigins: settings.clientOrigins });
-  const byCode = new Map(merchants.map((merchant) => [merchant.code, merchant]));
+  const byCode = db.prepare<[string], Merchant>('SELECT code, host, name FROM merchants WHERE code = ?');
 
   app.get('/api/sitevf/chkdomain', () => ok(null, settings.shopSwitch));
 

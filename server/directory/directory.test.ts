@@ -10,7 +10,13 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'directory-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, DIRECTORY_PORT: '0', TENANT_8888_PORT: '7301', TENANT_6666_PORT: '7302', SHOP_SWITCH: '0' });
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    DIRECTORY_PORT: '0',
+    TENANT_8888_PORT: '7301',
+    TENANT_6666_PORT: '7302',
+    SHOP_SWITCH: '0',
+  });
   standIns = await startStandIns(settings, { listen: false });
 });
 afterAll(async () => {
@@ -26,7 +32,11 @@ describe('site directory', () => {
   });
 
   it('turns each merchant code into the host name of its tenant port and the display name', async () => {
-    expect(await get('/api/sitevf/getdomain?invitation=8888')).toEqual({ state: 'success', message: '127.0.0.1:7301', data: '绿野餐饮设计' });
+    expect(await get('/api/sitevf/getdomain?invitation=8888')).toEqual({
+      state: 'success',
+      message: '127.0.0.1:7301',
+      data: '绿野餐饮设计',
+    });
     expect(await get('/api/sitevf/getdomain?invitation=6666')).toMatchObject({ message: '127.0.0.1:7302' });
   });
 
@@ -49,7 +59,31 @@ describe('site directory', () => {
   });
 
   it('gives the second tenant its yellow skin', async () => {
-    const reply = (await standIns.tenant('6666').app.inject({ url: '/api/index/getsiteinfo' })).json<{ data: Record<string, string> }>();
+    const reply = (await standIns.tenant('6666').app.inject({ url: '/api/index/getsiteinfo' })).json<{
+      data: Record<string, string>;
+    }>();
     expect(reply.data.F_AppSkin).toBe('yellow');
+  });
+});
+
+describe('listening on ports chosen by the system', () => {
+  it('names the tenants by the ports they really listen on', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'directory-listen-'));
+    const running = await startStandIns(
+      loadSettings({ DATA_DIR: folder, DIRECTORY_PORT: '0', TENANT_8888_PORT: '0', TENANT_6666_PORT: '0' }),
+    );
+    try {
+      const reply = (await (await fetch(`${running.directoryUrl}api/sitevf/getdomain?invitation=6666`)).json()) as {
+        message: string;
+      };
+      expect(`http://${reply.message}/`).toBe(running.tenant('6666').url);
+      const site = (await (await fetch(`http://${reply.message}/api/index/getsiteinfo`)).json()) as {
+        data: { F_AppSkin: string };
+      };
+      expect(site.data.F_AppSkin).toBe('yellow');
+    } finally {
+      await running.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -118,7 +118,3 @@ export class Fields {
     return { limit: size, offset: (index - 1) * size };
   }
 }
-
-export function isPrice(value: string): boolean {
-  return DECIMAL.test(value);
-}

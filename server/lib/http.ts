@@ -22,13 +22,27 @@ export function createHttp(options: HttpOptions): FastifyInstance {
   void app.register(cors, {
     origin: options.clientOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
+    // The hub client sends credentials on cross-origin requests by default.
+    credentials: true,
     maxAge: 600,
   });
 
-  // The form POST of the client carries its fields form-encoded; a text body is read the same way.
-  app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseForm(body as string));
+  // A POST without fields may come with the JSON header and no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') done(null, {});
+    else void parseJson(request, body as string, done);
   });
+
+  // The form POST of the client carries its fields form-encoded; a text body is read the same way.
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'text/plain'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, parseForm(body as string));
+    },
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
@@ -43,7 +57,6 @@ export function createHttp(options: HttpOptions): FastifyInstance {
       void reply.code(200).send(fail('请求内容格式不正确'));
       return;
     }
-    request.log.error(error);
     console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
     void reply.code(500).send(fail('服务器繁忙，请稍后再试'));
   });

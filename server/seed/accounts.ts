@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { createUser } from '../tenant/domain/users.ts';
+import { LOGO_FILE } from '../tenant/files.ts';
 import type { TenantSettings } from '../settings.ts';
-import { avatar } from './drawing.ts';
+import { avatar, logo } from './drawing.ts';
 import { savePicture } from './files.ts';
 import type { Random } from './random.ts';
 
@@ -17,10 +18,32 @@ export interface DemoAccounts {
   customerIds: number[];
 }
 
-const CUSTOMERS = ['张记面馆', '老王烧烤', '蜀香阁', '阿香米线', '百味轩', '陈记粥铺', '大碗饭', '福满楼', '湘味人家', '金牌烤鱼',
-  '兰州拉面馆', '美食汇', '南城小馆', '欧式厨房', '品味鲜', '清风茶餐厅', '如意饺子馆', '顺德私房菜', '田园素食', '小龙坎', 'Yummy西餐'];
+const CUSTOMERS = [
+  '张记面馆',
+  '老王烧烤',
+  '蜀香阁',
+  '阿香米线',
+  '百味轩',
+  '陈记粥铺',
+  '大碗饭',
+  '福满楼',
+  '湘味人家',
+  '金牌烤鱼',
+  '兰州拉面馆',
+  '美食汇',
+  '南城小馆',
+  '欧式厨房',
+  '品味鲜',
+  '清风茶餐厅',
+  '如意饺子馆',
+  '顺德私房菜',
+  '田园素食',
+  '小龙坎',
+  'Yummy西餐',
+];
 
-export function seedSite(db: Database.Database, tenant: TenantSettings, kefuId: number): void {
+export function seedSite(db: Database.Database, filesDir: string, tenant: TenantSettings, kefuId: number): void {
+  savePicture(filesDir, LOGO_FILE, logo(tenant.displayName, tenant.skin === 'yellow' ? 46 : 158));
   db.prepare(
     `INSERT INTO site (id, web_site, phone, hotline, about_us, copyright, public_address, kefu_id, skin)
      VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -37,36 +60,49 @@ export function seedSite(db: Database.Database, tenant: TenantSettings, kefuId: 
 }
 
 export function seedAccounts(db: Database.Database, filesDir: string, random: Random, now: number): DemoAccounts {
-  const kefuId = createUser(db, {
-    phone: KEFU_PHONE,
-    password: DEMO_PASSWORD,
-    nickname: '客服小美',
-    realName: '林小美',
-    company: '平台客服中心',
-    headIcon: savePicture(filesDir, 'avatars/kefu.svg', avatar('客服', 160)),
-    gender: '1',
-  }, now);
-  const merchantId = createUser(db, {
-    phone: MERCHANT_PHONE,
-    password: DEMO_PASSWORD,
-    nickname: '川味小馆',
-    realName: '王建国',
-    company: '川味小馆',
-    address: '北京市海淀区中关村大街 27 号',
-    headIcon: savePicture(filesDir, 'avatars/merchant.svg', avatar('川', 20)),
-    gender: '0',
-    qqOpenid: SANDBOX_OPENIDS.qq,
-    wechatOpenid: SANDBOX_OPENIDS.wechat,
-  }, now);
+  const kefuId = createUser(
+    db,
+    {
+      phone: KEFU_PHONE,
+      password: DEMO_PASSWORD,
+      nickname: '客服小美',
+      realName: '林小美',
+      company: '平台客服中心',
+      headIcon: savePicture(filesDir, 'avatars/kefu.svg', avatar('客服', 160)),
+      gender: '1',
+    },
+    now,
+  );
+  const merchantId = createUser(
+    db,
+    {
+      phone: MERCHANT_PHONE,
+      password: DEMO_PASSWORD,
+      nickname: '川味小馆',
+      realName: '王建国',
+      company: '川味小馆',
+      address: '北京市海淀区中关村大街 27 号',
+      headIcon: savePicture(filesDir, 'avatars/merchant.svg', avatar('川', 20)),
+      gender: '0',
+      qqOpenid: SANDBOX_OPENIDS.qq,
+      wechatOpenid: SANDBOX_OPENIDS.wechat,
+    },
+    now,
+  );
   const customerIds = CUSTOMERS.map((name, i) =>
-    createUser(db, {
-      phone: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
-      password: `demo-${random.int(100000, 999999)}`,
-      nickname: name,
-      company: name,
-      headIcon: i % 4 === 3 ? '' : savePicture(filesDir, `avatars/customer-${i + 1}.svg`, avatar(name, random.int(0, 359))),
-      gender: String(i % 2),
-    }, now - (i + 1) * 86_400_000),
+    createUser(
+      db,
+      {
+        phone: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
+        password: `demo-${random.int(100000, 999999)}`,
+        nickname: name,
+        company: name,
+        headIcon:
+          i % 4 === 3 ? '' : savePicture(filesDir, `avatars/customer-${i + 1}.svg`, avatar(name, random.int(0, 359))),
+        gender: String(i % 2),
+      },
+      now - (i + 1) * 86_400_000,
+    ),
   );
   const cuisine = db.prepare('INSERT INTO user_cuisines (user_id, code) VALUES (?, ?)');
   for (const code of ['cu001', 'cu007']) cuisine.run(merchantId, code);
@@ -80,12 +116,36 @@ export function seedAddresses(db: Database.Database, userId: number, now: number
     `INSERT INTO addresses (user_id, receiver, phone, province, city, area, street, address, is_default, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  insert.run(userId, '王建国', MERCHANT_PHONE, '北京市', '北京市', '海淀区', '中关村街道', '中关村大街 27 号 川味小馆', 1, now - 5_000_000);
-  insert.run(userId, '李秀英', '13912345678', '四川省', '成都市', '武侯区', null, '人民南路四段 9 号', 0, now - 4_000_000);
+  insert.run(
+    userId,
+    '王建国',
+    MERCHANT_PHONE,
+    '北京市',
+    '北京市',
+    '海淀区',
+    '中关村街道',
+    '中关村大街 27 号 川味小馆',
+    1,
+    now - 5_000_000,
+  );
+  insert.run(
+    userId,
+    '李秀英',
+    '13912345678',
+    '四川省',
+    '成都市',
+    '武侯区',
+    null,
+    '人民南路四段 9 号',
+    0,
+    now - 4_000_000,
+  );
 }
 
 export function seedChats(db: Database.Database, accounts: DemoAccounts, now: number): void {
-  const insert = db.prepare('INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const { kefuId, merchantId } = accounts;
   const talk: [number, string, number][] = [
     [merchantId, '你好，我想做一套新的菜谱', 180],
@@ -103,7 +163,14 @@ export function seedChats(db: Database.Database, accounts: DemoAccounts, now: nu
   }
   accounts.customerIds.slice(0, 4).forEach((customerId, i) => {
     const at = now - (i + 1) * 3_600_000;
-    insert.run(customerId, kefuId, 'text', ['请问LED屏可以上门安装吗？', '订单什么时候发货？', '我想预约摄影师', '菜谱可以加急吗？'][i] ?? '', at, i % 2 === 0 ? null : at);
+    insert.run(
+      customerId,
+      kefuId,
+      'text',
+      ['请问LED屏可以上门安装吗？', '订单什么时候发货？', '我想预约摄影师', '菜谱可以加急吗？'][i] ?? '',
+      at,
+      i % 2 === 0 ? null : at,
+    );
   });
 }
 
@@ -112,7 +179,12 @@ export function seedHelp(db: Database.Database, now: number): void {
   const notices = ['春节期间发货安排', '菜谱印制新工艺上线', '摄影预约服务升级', '电子菜单屏限时优惠', '系统维护通知'];
   for (let i = 0; i < 25; i += 1) {
     const title = `${notices[i % notices.length] ?? ''}（第${Math.floor(i / notices.length) + 1}期）`;
-    insert.run('1', title, `<p>${title}</p><p>尊敬的商家：感谢您一直以来的支持，详情请咨询在线客服。</p>`, now - i * 86_400_000);
+    insert.run(
+      '1',
+      title,
+      `<p>${title}</p><p>尊敬的商家：感谢您一直以来的支持，详情请咨询在线客服。</p>`,
+      now - i * 86_400_000,
+    );
   }
   const questions: [string, string][] = [
     ['如何创建选图集？', '<p>点击首页底部中间的按钮，选择“自主创建”“收藏创建”或“文本创建”即可。</p>'],

@@ -1,10 +1,22 @@
 import type Database from 'better-sqlite3';
-import { CATEGORIES, CUISINES, DISHES, GOODS_TYPES, INGREDIENTS, LABELS, TECHNIQUES, UNITS, ingredientOf, labelsOf, techniqueOf } from './catalogue.ts';
+import {
+  CATEGORIES,
+  CUISINES,
+  DISHES,
+  GOODS_TYPES,
+  INGREDIENTS,
+  LABELS,
+  TECHNIQUES,
+  UNITS,
+  ingredientOf,
+  labelsOf,
+  techniqueOf,
+} from './catalogue.ts';
 import { banner, categoryIcon, dishPhoto } from './drawing.ts';
 import { savePicture } from './files.ts';
 import type { Random } from './random.ts';
 
-export const PICTURE_COUNT = 320;
+const PICTURE_COUNT = 320;
 
 function codeOf(entries: { code: string; name: string }[], name: string): string {
   const entry = entries.find((item) => item.name === name);
@@ -45,8 +57,18 @@ export function seedGallery(db: Database.Database, filesDir: string, random: Ran
     const height = random.pick([240, 280, 320, 360, 400, 440]);
     const path = savePicture(filesDir, `gallery/${id}.svg`, dishPhoto(shot.name, hue, height, random));
     const createdAt = now - (PICTURE_COUNT - i) * 3_600_000 - random.int(0, 3_000_000);
-    insert.run(id, shot.name, path, height, shot.category, codeOf(TECHNIQUES, techniqueOf(shot.name, shot.category)),
-      codeOf(INGREDIENTS, ingredientOf(shot.name)), random.int(0, 400), random.int(0, 150), createdAt);
+    insert.run(
+      id,
+      shot.name,
+      path,
+      height,
+      shot.category,
+      codeOf(TECHNIQUES, techniqueOf(shot.name, shot.category)),
+      codeOf(INGREDIENTS, ingredientOf(shot.name)),
+      random.int(0, 400),
+      random.int(0, 150),
+      createdAt,
+    );
     for (const name of labelsOf(shot.name)) label.run(id, codeOf(LABELS, name));
     for (const extra of random.sample(LABELS, random.int(0, 2))) label.run(id, extra.code);
   });
@@ -59,5 +81,7 @@ export function seedCarousel(db: Database.Database, filesDir: string): void {
     ['专业美食摄影预约', '让每一道菜都更诱人', 35],
   ];
   const insert = db.prepare('INSERT INTO carousel (image, sort) VALUES (?, ?)');
-  slides.forEach(([title, subtitle, hue], i) => insert.run(savePicture(filesDir, `banners/${i + 1}.svg`, banner(title, subtitle, hue)), i));
+  slides.forEach(([title, subtitle, hue], i) =>
+    insert.run(savePicture(filesDir, `banners/${i + 1}.svg`, banner(title, subtitle, hue)), i),
+  );
 }

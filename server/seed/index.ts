@@ -16,7 +16,7 @@ export function seedTenant(db: Database.Database, filesDir: string, tenant: Tena
     seedCarousel(db, filesDir);
     seedGoods(db, filesDir, random, now);
     const accounts = seedAccounts(db, filesDir, random, now);
-    seedSite(db, tenant, accounts.kefuId);
+    seedSite(db, filesDir, tenant, accounts.kefuId);
     seedAddresses(db, accounts.merchantId, now);
     const setIds = seedSets(db, accounts.merchantId, now);
     seedMarks(db, accounts.merchantId, random, now);

@@ -4,19 +4,79 @@ import { SetWriter, pictureMatcher, type CategoryInput } from '../tenant/domain/
 import type { Random } from './random.ts';
 
 const SETS: [string, string | null, [string, [string, string, string][]][]][] = [
-  ['川味小馆堂食菜谱', '2026 冬季新版', [
-    ['招牌热菜', [['水煮鱼', '68.00', 'gu000'], ['回锅肉', '38.00', 'gu000'], ['宫保鸡丁', '32.00', 'gu000'], ['麻婆豆腐', '18.00', 'gu000']]],
-    ['爽口凉菜', [['口水鸡', '28.00', 'gu000'], ['夫妻肺片', '32.00', 'gu000'], ['拍黄瓜', '12.00', 'gu004']]],
-    ['汤羹主食', [['酸辣汤', '16.00', 'gu007'], ['担担面', '14.00', 'gu007'], ['蛋炒饭', '12.00', 'gu000']]],
-  ]],
-  ['外卖单页', null, [
-    ['热销套餐', [['辣子鸡', '36.00', 'gu000'], ['鱼香肉丝', '26.00', 'gu000'], ['麻辣火锅', '88.00', 'gu000']]],
-    ['饮品', [['酸梅汤', '6.00', 'gu008'], ['柠檬红茶', '8.00', 'gu008']]],
-  ]],
-  ['周末早茶', '早市 7:00-10:30', [
-    ['点心', [['小笼包', '15.00', 'gu000'], ['糯米烧麦', '12.00', 'gu000'], ['生煎包', '12.00', 'gu000']]],
-    ['粥品', [['皮蛋瘦肉粥', '9.00', 'gu007'], ['小米粥', '5.00', 'gu007']]],
-  ]],
+  [
+    '川味小馆堂食菜谱',
+    '2026 冬季新版',
+    [
+      [
+        '招牌热菜',
+        [
+          ['水煮鱼', '68.00', 'gu000'],
+          ['回锅肉', '38.00', 'gu000'],
+          ['宫保鸡丁', '32.00', 'gu000'],
+          ['麻婆豆腐', '18.00', 'gu000'],
+        ],
+      ],
+      [
+        '爽口凉菜',
+        [
+          ['口水鸡', '28.00', 'gu000'],
+          ['夫妻肺片', '32.00', 'gu000'],
+          ['拍黄瓜', '12.00', 'gu004'],
+        ],
+      ],
+      [
+        '汤羹主食',
+        [
+          ['酸辣汤', '16.00', 'gu007'],
+          ['担担面', '14.00', 'gu007'],
+          ['蛋炒饭', '12.00', 'gu000'],
+        ],
+      ],
+    ],
+  ],
+  [
+    '外卖单页',
+    null,
+    [
+      [
+        '热销套餐',
+        [
+          ['辣子鸡', '36.00', 'gu000'],
+          ['鱼香肉丝', '26.00', 'gu000'],
+          ['麻辣火锅', '88.00', 'gu000'],
+        ],
+      ],
+      [
+        '饮品',
+        [
+          ['酸梅汤', '6.00', 'gu008'],
+          ['柠檬红茶', '8.00', 'gu008'],
+        ],
+      ],
+    ],
+  ],
+  [
+    '周末早茶',
+    '早市 7:00-10:30',
+    [
+      [
+        '点心',
+        [
+          ['小笼包', '15.00', 'gu000'],
+          ['糯米烧麦', '12.00', 'gu000'],
+          ['生煎包', '12.00', 'gu000'],
+        ],
+      ],
+      [
+        '粥品',
+        [
+          ['皮蛋瘦肉粥', '9.00', 'gu007'],
+          ['小米粥', '5.00', 'gu007'],
+        ],
+      ],
+    ],
+  ],
 ];
 
 export function seedSets(db: Database.Database, userId: number, now: number): number[] {
@@ -49,8 +109,12 @@ export function seedMarks(db: Database.Database, userId: number, random: Random,
 }
 
 export function seedCart(db: Database.Database, userId: number, now: number): void {
-  const specOf = db.prepare<[number], number>('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort LIMIT 1').pluck();
-  const insert = db.prepare('INSERT INTO cart_items (user_id, goods_id, spec_id, number, created_at) VALUES (?, ?, ?, ?, ?)');
+  const specOf = db
+    .prepare<[number], number>('SELECT id FROM goods_specs WHERE goods_id = ? ORDER BY sort LIMIT 1')
+    .pluck();
+  const insert = db.prepare(
+    'INSERT INTO cart_items (user_id, goods_id, spec_id, number, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   insert.run(userId, 1, specOf.get(1) ?? null, 2, now - 3_000);
   insert.run(userId, 2, specOf.get(2) ?? null, 10, now - 2_000);
   insert.run(userId, 10, null, 1, now - 1_000);
@@ -58,15 +122,29 @@ export function seedCart(db: Database.Database, userId: number, now: number): vo
 
 /** Orders in every state: two unpaid, one paid, one in delivery, one completed, one cancelled. */
 export function seedOrders(db: Database.Database, userId: number, setIds: number[], now: number): void {
-  const address = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(userId);
+  const address = db
+    .prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1')
+    .get(userId);
   if (address === undefined) throw new Error('the demo merchant needs an address before orders');
   const day = 86_400_000;
   const set = (i: number): number => setIds[i % setIds.length] ?? 0;
   const order = (daysAgo: number, lines: [number, number, number][]): number =>
-    placeOrder(db, { userId, address, description: '', lines: lines.map(([goodsId, number, setIndex]) => ({ goodsId, specId: null, number, setId: set(setIndex) })) }, now - daysAgo * day).id;
+    placeOrder(
+      db,
+      {
+        userId,
+        address,
+        description: '',
+        lines: lines.map(([goodsId, number, setIndex]) => ({ goodsId, specId: null, number, setId: set(setIndex) })),
+      },
+      now - daysAgo * day,
+    ).id;
 
   order(0.1, [[1, 2, 0]]);
-  order(1, [[6, 1, 1], [10, 5, 0]]);
+  order(1, [
+    [6, 1, 1],
+    [10, 5, 0],
+  ]);
   const paid = order(2, [[2, 20, 1]]);
   markPaid(db, paid, 'pc002', `4200002026${String(paid).padStart(8, '0')}`, now - 2 * day + 600_000);
   const shipping = order(4, [[3, 1, 2]]);

@@ -11,7 +11,14 @@ import { registerFile, AVATAR_LIMIT } from './routes/file.ts';
 import { registerIndex } from './routes/index.ts';
 import { registerMenu } from './routes/menu.ts';
 import { registerMessage } from './routes/message.ts';
+import { registerOrder } from './routes/order.ts';
+import { registerPages } from './routes/pages.ts';
+import { registerPay } from './routes/pay.ts';
+import { registerPhoto } from './routes/photo.ts';
 import { registerProduct } from './routes/product.ts';
+import { registerRealtime } from './routes/realtime.ts';
+import { registerUsers } from './routes/users.ts';
+import { registerYuncai } from './routes/yuncai.ts';
 
 /** Chat pictures and voice recordings travel as Base64 inside JSON. */
 const BODY_LIMIT = 8 * 1024 * 1024;
@@ -38,6 +45,13 @@ export function buildTenant(ctx: TenantContext): FastifyInstance {
   registerMenu(app, ctx);
   registerProduct(app, ctx);
   registerMessage(app, ctx);
+  registerOrder(app, ctx);
+  registerRealtime(app, ctx);
+  registerPhoto(app, ctx);
+  registerUsers(app, ctx);
+  registerYuncai(app, ctx);
+  registerPay(app, ctx);
+  registerPages(app, ctx);
   registerDev(app, ctx);
   ctx.hub = registerHub(app);
   return app;

@@ -29,12 +29,21 @@ export class TenantClient {
   }
 
   async get<T = unknown>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {
-    const response = await this.raw({ method: 'GET', url: `/${path}`, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+    const response = await this.raw({
+      method: 'GET',
+      url: `/${path}`,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    });
     return response.json<Envelope<T>>();
   }
 
   async post<T = unknown>(path: string, body: Record<string, unknown>): Promise<Envelope<T>> {
-    const response = await this.raw({ method: 'POST', url: `/${path}`, payload: body, headers: { 'content-type': 'application/json' } });
+    const response = await this.raw({
+      method: 'POST',
+      url: `/${path}`,
+      payload: body,
+      headers: { 'content-type': 'application/json' },
+    });
     return response.json<Envelope<T>>();
   }
 
@@ -50,7 +59,11 @@ export class TenantClient {
 
   /** Asks for an SMS code the way the client does and answers the code the callback received. */
   async smsCode(phone: string, isChk = '1'): Promise<Envelope<null>> {
-    const response = await this.raw({ method: 'GET', url: '/api/account/smscode', query: { jsoncallback: 'cb', phoneNum: phone, title: '快速登录', isChk } });
+    const response = await this.raw({
+      method: 'GET',
+      url: '/api/account/smscode',
+      query: { jsoncallback: 'cb', phoneNum: phone, title: '快速登录', isChk },
+    });
     const match = /^cb\((.*)\);$/s.exec(response.body);
     if (match?.[1] === undefined) throw new Error(`not a callback: ${response.body}`);
     return JSON.parse(JSON.parse(match[1]) as string) as Envelope<null>;
@@ -74,12 +87,16 @@ export interface Harness {
 }
 
 /** The stand-ins on a fresh data folder, without listening; only tenant 8888 unless asked. */
-export async function startHarness(options: { bothTenants?: boolean } = {}): Promise<Harness> {
+export async function startHarness(options: { bothTenants?: boolean; listen?: boolean } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));
-  const base = loadSettings({ DATA_DIR: dataDir });
-  const settings: Settings = { ...base, tenants: options.bothTenants === true ? base.tenants : base.tenants.slice(0, 1) };
+  const ports = options.listen === true ? { DIRECTORY_PORT: '0', TENANT_8888_PORT: '0', TENANT_6666_PORT: '0' } : {};
+  const base = loadSettings({ DATA_DIR: dataDir, ...ports });
+  const settings: Settings = {
+    ...base,
+    tenants: options.bothTenants === true ? base.tenants : base.tenants.slice(0, 1),
+  };
   const clock = new Clock();
-  const standIns = await startStandIns(settings, { listen: false, now: clock.now });
+  const standIns = await startStandIns(settings, { listen: options.listen === true, now: clock.now });
   return {
     standIns,
     settings,

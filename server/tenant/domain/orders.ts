@@ -45,16 +45,16 @@ interface GoodsPrice {
   spec_price: string | null;
 }
 
-export function addressText(address: AddressRow): string {
+function addressText(address: AddressRow): string {
   return [address.province, address.city, address.area ?? '', address.street ?? '', address.address].join('');
 }
 
 /** Adds cents as integers so that totals come out exact. */
-export function lineTotal(price: string, number: number): number {
+function lineTotal(price: string, number: number): number {
   return Math.round(Number(price) * 100) * number;
 }
 
-export function centsText(cents: number): string {
+function centsText(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
@@ -68,7 +68,9 @@ export function placeOrder(
     `SELECT g.name, g.price, g.image, s.label AS spec_label, s.price AS spec_price
      FROM goods g LEFT JOIN goods_specs s ON s.id = ? AND s.goods_id = g.id WHERE g.id = ?`,
   );
-  const setName = db.prepare<[number, number], string>('SELECT name FROM pic_sets WHERE id = ? AND user_id = ?').pluck();
+  const setName = db
+    .prepare<[number, number], string>('SELECT name FROM pic_sets WHERE id = ? AND user_id = ?')
+    .pluck();
   const priced = order.lines.map((line) => {
     const item = goods.get(line.specId, line.goodsId);
     if (item === undefined) refuse('商品不存在或已下架');
@@ -86,28 +88,62 @@ export function placeOrder(
         `INSERT INTO orders (order_no, user_id, state, total, rec_per, rec_tel, rec_address, description, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(orderNo, order.userId, ORDER_STATES.unpaid, centsText(total), order.address.receiver, order.address.phone,
-        addressText(order.address), order.description, now).lastInsertRowid,
+      .run(
+        orderNo,
+        order.userId,
+        ORDER_STATES.unpaid,
+        centsText(total),
+        order.address.receiver,
+        order.address.phone,
+        addressText(order.address),
+        order.description,
+        now,
+      ).lastInsertRowid,
   );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, goods_id, name, spec_label, price, number, image, set_id, set_name, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   priced.forEach((line, i) =>
-    insertLine.run(id, line.goodsId, line.item.name, line.item.spec_label, line.price, line.number, line.item.image, line.setId, line.setName, i),
+    insertLine.run(
+      id,
+      line.goodsId,
+      line.item.name,
+      line.item.spec_label,
+      line.price,
+      line.number,
+      line.item.image,
+      line.setId,
+      line.setName,
+      i,
+    ),
   );
   return { id, orderNo };
 }
 
 /** Marks an order paid; answers false when it was not waiting for payment (already paid, cancelled). */
-export function markPaid(db: Database.Database, orderId: number, payType: string, serial: string, now: number): boolean {
+export function markPaid(
+  db: Database.Database,
+  orderId: number,
+  payType: string,
+  serial: string,
+  now: number,
+): boolean {
   const result = db
-    .prepare("UPDATE orders SET state = 'oc002', pay_type = ?, pay_time = ?, out_trade_no = ? WHERE id = ? AND state = 'oc001'")
+    .prepare(
+      "UPDATE orders SET state = 'oc002', pay_type = ?, pay_time = ?, out_trade_no = ? WHERE id = ? AND state = 'oc001'",
+    )
     .run(payType, now, serial, orderId);
   return result.changes === 1;
 }
 
-export function ship(db: Database.Database, orderId: number, carrier: string, waybill: string, steps: [number, string][]): void {
+export function ship(
+  db: Database.Database,
+  orderId: number,
+  carrier: string,
+  waybill: string,
+  steps: [number, string][],
+): void {
   db.prepare("UPDATE orders SET state = 'oc006', carrier = ?, waybill = ? WHERE id = ?").run(carrier, waybill, orderId);
   const insert = db.prepare('INSERT INTO order_tracks (order_id, at, remark) VALUES (?, ?, ?)');
   for (const [at, remark] of steps) insert.run(orderId, at, remark);

@@ -24,7 +24,8 @@ function unit(text: string, dish: string, units: Units): string {
   if (value === '') return units.fallback;
   if (units.codes.has(value)) return value;
   const code = units.byName.get(value);
-  if (code === undefined) refuse(`菜品“${dish}”的单位“${value}”不存在，可用单位：${[...units.byName.keys()].join('、')}`);
+  if (code === undefined)
+    refuse(`菜品“${dish}”的单位“${value}”不存在，可用单位：${[...units.byName.keys()].join('、')}`);
   return code;
 }
 

@@ -28,11 +28,21 @@ export class SetWriter {
       'INSERT INTO set_dishes (set_id, category_id, name, price, unit, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this.insertSlot = db.prepare('INSERT INTO dish_slots (dish_id, picture_id) VALUES (?, ?)');
-    this.nextCategorySort = db.prepare<[number], number>('SELECT COALESCE(MAX(sort), -1) + 1 FROM set_categories WHERE set_id = ?').pluck();
-    this.nextDishSort = db.prepare<[number], number>('SELECT COALESCE(MAX(sort), -1) + 1 FROM set_dishes WHERE category_id = ?').pluck();
+    this.nextCategorySort = db
+      .prepare<[number], number>('SELECT COALESCE(MAX(sort), -1) + 1 FROM set_categories WHERE set_id = ?')
+      .pluck();
+    this.nextDishSort = db
+      .prepare<[number], number>('SELECT COALESCE(MAX(sort), -1) + 1 FROM set_dishes WHERE category_id = ?')
+      .pluck();
   }
 
-  createSet(userId: number, name: string, description: string | null, categories: CategoryInput[], now: number): number {
+  createSet(
+    userId: number,
+    name: string,
+    description: string | null,
+    categories: CategoryInput[],
+    now: number,
+  ): number {
     const setId = Number(this.insertSet.run(userId, name, description, now).lastInsertRowid);
     for (const category of categories) {
       const categoryId = this.addCategory(setId, category.name);
@@ -47,7 +57,9 @@ export class SetWriter {
 
   addDish(setId: number, categoryId: number, dish: DishInput): number {
     const sort = this.nextDishSort.get(categoryId) ?? 0;
-    const dishId = Number(this.insertDish.run(setId, categoryId, dish.name, dish.price, dish.unit, dish.description, sort).lastInsertRowid);
+    const dishId = Number(
+      this.insertDish.run(setId, categoryId, dish.name, dish.price, dish.unit, dish.description, sort).lastInsertRowid,
+    );
     this.insertSlot.run(dishId, dish.pictureId);
     return dishId;
   }
@@ -58,7 +70,9 @@ export class SetWriter {
  * that contains the dish name or is contained in it; the most liked wins a tie.
  */
 export function pictureMatcher(db: Database.Database): (dishName: string) => number | null {
-  const exact = db.prepare<[string], number>('SELECT id FROM pictures WHERE name = ? ORDER BY fab_count DESC, id LIMIT 1').pluck();
+  const exact = db
+    .prepare<[string], number>('SELECT id FROM pictures WHERE name = ? ORDER BY fab_count DESC, id LIMIT 1')
+    .pluck();
   const near = db
     .prepare<{ name: string }, number>(
       `SELECT id FROM pictures WHERE instr(name, @name) > 0 OR instr(@name, name) > 0

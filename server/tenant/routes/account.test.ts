@@ -16,7 +16,19 @@ describe('login', () => {
     expect(reply.state).toBe('success');
     expect(reply.message.length).toBeGreaterThan(20);
     expect(reply.data).toMatchObject({ F_MobilePhone: MERCHANT, F_NickName: '川味小馆', F_Account: MERCHANT });
-    for (const field of ['F_Id', 'F_RealName', 'F_Gender', 'F_Email', 'F_WeChat', 'F_QQ', 'F_Company', 'F_QQOpenid', 'F_WeChatOpenid', 'F_Address', 'F_HeadIcon']) {
+    for (const field of [
+      'F_Id',
+      'F_RealName',
+      'F_Gender',
+      'F_Email',
+      'F_WeChat',
+      'F_QQ',
+      'F_Company',
+      'F_QQOpenid',
+      'F_WeChatOpenid',
+      'F_Address',
+      'F_HeadIcon',
+    ]) {
       expect(reply.data).toHaveProperty(field);
     }
   });
@@ -43,7 +55,10 @@ describe('login', () => {
   });
 
   it('logs in with the sandbox QQ and WeChat openids of the merchant', async () => {
-    for (const [type, flag] of [[2, 'qq-sandbox-openid-0001'], [3, 'wx-sandbox-openid-0001']] as const) {
+    for (const [type, flag] of [
+      [2, 'qq-sandbox-openid-0001'],
+      [3, 'wx-sandbox-openid-0001'],
+    ] as const) {
       const reply = await client.post<Record<string, string>>('api/account/dologin', { phone: '', type, flag });
       expect(reply.state).toBe('success');
       expect(reply.data.F_MobilePhone).toBe(MERCHANT);
@@ -74,6 +89,13 @@ describe('SMS codes', () => {
     expect(reply).toMatchObject({ state: 'error', message: '验证码错误或已过期' });
   });
 
+  it('uses a code up after five wrong tries', async () => {
+    const { message: code } = await client.smsCode(MERCHANT);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await client.post('api/account/dologin', { phone: MERCHANT, type: 1, flag: wrong });
+    expect((await client.post('api/account/dologin', { phone: MERCHANT, type: 1, flag: code })).state).toBe('error');
+  });
+
   it('accepts only the latest code of a number', async () => {
     const { message: older } = await client.smsCode(MERCHANT);
     await client.smsCode(MERCHANT);
@@ -87,7 +109,10 @@ describe('SMS codes', () => {
   });
 
   it('answers plain JSON when the callback name is not a plain name', async () => {
-    const response = await client.raw({ url: '/api/account/smscode', query: { jsoncallback: 'alert(1)//', phoneNum: KEFU } });
+    const response = await client.raw({
+      url: '/api/account/smscode',
+      query: { jsoncallback: 'alert(1)//', phoneNum: KEFU },
+    });
     expect(response.headers['content-type']).toContain('application/json');
     expect(response.json()).toMatchObject({ state: 'success' });
   });
@@ -100,7 +125,14 @@ describe('registration', () => {
     const login = await client.post('api/account/dologin', { phone, type: 1, flag: code });
     expect(login.message).toBe('账户不存在，请重新输入');
     const reply = await client.post<Record<string, string>>('api/account/register', {
-      phone, pword: '888888', F_NickName: '新店', F_HeadIcon: '', F_Gender: '', F_QQ: '', F_WeChat: '', flag: '0',
+      phone,
+      pword: '888888',
+      F_NickName: '新店',
+      F_HeadIcon: '',
+      F_Gender: '',
+      F_QQ: '',
+      F_WeChat: '',
+      flag: '0',
     });
     expect(reply.state).toBe('success');
     expect(reply.data).toMatchObject({ F_MobilePhone: phone, F_NickName: '新店' });
@@ -109,20 +141,41 @@ describe('registration', () => {
 
   it('refuses a registration without a code request, and a second one for the number', async () => {
     const body = { phone: '13700000002', pword: '888888', F_NickName: '店', flag: '0' };
-    expect(await client.post('api/account/register', body)).toMatchObject({ state: 'error', message: '请先获取短信验证码验证手机号' });
+    expect(await client.post('api/account/register', body)).toMatchObject({
+      state: 'error',
+      message: '请先获取短信验证码验证手机号',
+    });
     await client.smsCode(MERCHANT);
-    expect(await client.post('api/account/register', { ...body, phone: MERCHANT })).toMatchObject({ state: 'error', message: '该手机号已注册，请直接登录' });
+    expect(await client.post('api/account/register', { ...body, phone: MERCHANT })).toMatchObject({
+      state: 'error',
+      message: '该手机号已注册，请直接登录',
+    });
   });
 
   it('binds a social account by registration with flag 1, after which the openid logs in', async () => {
     const phone = '13700000003';
     await client.smsCode(phone);
     const reply = await client.post('api/account/register', {
-      phone, pword: '666666', F_NickName: '微信昵称', F_HeadIcon: 'http://example.test/a.png', F_Gender: '1', F_QQ: '', F_WeChat: 'wx-new-openid', flag: 1,
+      phone,
+      pword: '666666',
+      F_NickName: '微信昵称',
+      F_HeadIcon: 'http://example.test/a.png',
+      F_Gender: '1',
+      F_QQ: '',
+      F_WeChat: 'wx-new-openid',
+      flag: 1,
     });
     expect(reply.state).toBe('success');
-    const login = await client.post<Record<string, string>>('api/account/dologin', { phone: '', type: 3, flag: 'wx-new-openid' });
-    expect(login.data).toMatchObject({ F_MobilePhone: phone, F_WeChatOpenid: 'wx-new-openid', F_HeadIcon: 'http://example.test/a.png' });
+    const login = await client.post<Record<string, string>>('api/account/dologin', {
+      phone: '',
+      type: 3,
+      flag: 'wx-new-openid',
+    });
+    expect(login.data).toMatchObject({
+      F_MobilePhone: phone,
+      F_WeChatOpenid: 'wx-new-openid',
+      F_HeadIcon: 'http://example.test/a.png',
+    });
   });
 
   it.each([
@@ -154,29 +207,53 @@ describe('password reset and phone rebinding', () => {
 
   it('moves an account to a new number that received a code and is not taken', async () => {
     const user = (await client.login()).data;
-    expect(await client.post('api/account/resetphone', { uid: user.F_Id, pnum: KEFU })).toMatchObject({ message: '该手机号已被其他账号绑定' });
+    expect(await client.post('api/account/resetphone', { uid: user.F_Id, pnum: KEFU })).toMatchObject({
+      message: '该手机号已被其他账号绑定',
+    });
     await client.smsCode('13600000001');
-    expect(await client.post('api/account/resetphone', { uid: user.F_Id, pnum: '13600000001' })).toMatchObject({ state: 'success' });
+    expect(await client.post('api/account/resetphone', { uid: user.F_Id, pnum: '13600000001' })).toMatchObject({
+      state: 'success',
+    });
     expect((await client.login('13600000001')).state).toBe('success');
     await client.smsCode(MERCHANT);
     await client.post('api/account/resetphone', { uid: user.F_Id, pnum: MERCHANT });
-    expect(await client.post('api/account/resetphone', { uid: 'x', pnum: MERCHANT })).toMatchObject({ state: 'error', message: '用户编号格式不正确' });
+    expect(await client.post('api/account/resetphone', { uid: 'x', pnum: MERCHANT })).toMatchObject({
+      state: 'error',
+      message: '用户编号格式不正确',
+    });
   });
 });
 
 describe('addresses', () => {
   it('creates, lists, edits, finds the default and deletes addresses', async () => {
     const uid = (await client.login()).data.F_Id ?? '';
-    const fields = { userid: uid, receivingUser: '赵六', mobilePhone: '13512345678', province: '广东省', city: '广州市', area: '天河区', street: '', address: '体育西路 1 号', isDefault: '1' };
+    const fields = {
+      userid: uid,
+      receivingUser: '赵六',
+      mobilePhone: '13512345678',
+      province: '广东省',
+      city: '广州市',
+      area: '天河区',
+      street: '',
+      address: '体育西路 1 号',
+      isDefault: '1',
+    };
     const saved = await client.post('api/account/updateaddress', { fid: '', ...fields });
     expect(saved.state).toBe('success');
     const id = saved.message;
     const list = await client.get<Record<string, unknown>[]>('api/account/addressList', { uid });
     expect(list.data.filter((row) => row.F_IsDefault === true).map((row) => row.F_Id)).toEqual([id]);
-    expect(list.data.find((row) => row.F_Id === id)).toMatchObject({ F_ReceivingUser: '赵六', F_Street: null, F_Area: '天河区' });
+    expect(list.data.find((row) => row.F_Id === id)).toMatchObject({
+      F_ReceivingUser: '赵六',
+      F_Street: null,
+      F_Area: '天河区',
+    });
     expect((await client.get('api/account/getdefaddress', { uid, aid: '' })).data).toMatchObject({ F_Id: id });
     await client.post('api/account/updateaddress', { fid: id, ...fields, receivingUser: '赵七', isDefault: '0' });
-    expect((await client.get('api/account/getaddress', { curid: id })).data).toMatchObject({ F_ReceivingUser: '赵七', F_IsDefault: false });
+    expect((await client.get('api/account/getaddress', { curid: id })).data).toMatchObject({
+      F_ReceivingUser: '赵七',
+      F_IsDefault: false,
+    });
     expect((await client.get('api/account/deladdress', { curid: id })).state).toBe('success');
     expect((await client.get('api/account/getaddress', { curid: id })).state).toBe('error');
   });
@@ -188,14 +265,32 @@ describe('addresses', () => {
     [{ receivingUser: '甲', mobilePhone: '13512345678', city: '广州市', address: '' }, '详细地址不能为空'],
   ])('refuses an incomplete address %#', async (fields, message) => {
     const uid = (await client.login()).data.F_Id ?? '';
-    expect(await client.post('api/account/updateaddress', { fid: '', userid: uid, province: '广东省', isDefault: '0', ...fields })).toMatchObject({ state: 'error', message });
+    expect(
+      await client.post('api/account/updateaddress', {
+        fid: '',
+        userid: uid,
+        province: '广东省',
+        isDefault: '0',
+        ...fields,
+      }),
+    ).toMatchObject({ state: 'error', message });
   });
 
   it('does not let one user edit or use the address of another', async () => {
     const kefu = (await client.login(KEFU)).data.F_Id ?? '';
     const merchant = (await client.login()).data.F_Id ?? '';
-    const theirs = (await client.get<Record<string, string>[]>('api/account/addressList', { uid: merchant })).data[0]?.F_Id ?? '';
-    expect(await client.post('api/account/updateaddress', { fid: theirs, userid: kefu, receivingUser: '甲', mobilePhone: '13512345678', city: '广州市', address: 'x' })).toMatchObject({ state: 'error', message: '地址不存在' });
+    const theirs =
+      (await client.get<Record<string, string>[]>('api/account/addressList', { uid: merchant })).data[0]?.F_Id ?? '';
+    expect(
+      await client.post('api/account/updateaddress', {
+        fid: theirs,
+        userid: kefu,
+        receivingUser: '甲',
+        mobilePhone: '13512345678',
+        city: '广州市',
+        address: 'x',
+      }),
+    ).toMatchObject({ state: 'error', message: '地址不存在' });
     expect((await client.get('api/account/getdefaddress', { uid: kefu, aid: theirs })).state).toBe('error');
   });
 });
@@ -203,7 +298,10 @@ describe('addresses', () => {
 describe('profile and help', () => {
   it('answers a user profile, the help questions and an answer', async () => {
     const uid = (await client.login()).data.F_Id ?? '';
-    expect((await client.get('api/account/getuserinfo', { uided: uid })).data).toMatchObject({ F_NickName: '川味小馆', F_Description: '老客户，偏好川菜菜谱设计' });
+    expect((await client.get('api/account/getuserinfo', { uided: uid })).data).toMatchObject({
+      F_NickName: '川味小馆',
+      F_Description: '老客户，偏好川菜菜谱设计',
+    });
     const helps = await client.get<{ F_Id: string; F_Question: string }[]>('api/account/gethelps');
     expect(helps.data.length).toBeGreaterThan(3);
     const answer = await client.get('api/account/getanswer', { qid: helps.data[0]?.F_Id ?? '' });

@@ -96,22 +96,28 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     const existing = byPhone.get(phone);
     if (existing !== undefined && flag === '0') refuse('该手机号已注册，请直接登录');
     // No code travels with a registration: the number must have received one just before.
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes)) refuse('请先获取短信验证码验证手机号');
+    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
+      refuse('请先获取短信验证码验证手机号');
     if (existing !== undefined) {
       // Binding a social account to a number that already has an account links it to that account.
-      db.prepare('UPDATE users SET qq_openid = COALESCE(?, qq_openid), qq = CASE WHEN ? = \'\' THEN qq ELSE ? END, wechat_openid = COALESCE(?, wechat_openid), wechat = CASE WHEN ? = \'\' THEN wechat ELSE ? END WHERE id = ?')
-        .run(qq || null, qq, qq, wechat || null, wechat, wechat, existing.id);
+      db.prepare(
+        "UPDATE users SET qq_openid = COALESCE(?, qq_openid), qq = CASE WHEN ? = '' THEN qq ELSE ? END, wechat_openid = COALESCE(?, wechat_openid), wechat = CASE WHEN ? = '' THEN wechat ELSE ? END WHERE id = ?",
+      ).run(qq || null, qq, qq, wechat || null, wechat, wechat, existing.id);
       return loggedIn(requireUser(existing.id));
     }
-    const id = createUser(db, {
-      phone,
-      password: pword,
-      nickname: nickname || `用户${phone.slice(-4)}`,
-      headIcon: /^https?:\/\//.test(headIcon) ? headIcon : '',
-      gender,
-      qqOpenid: qq,
-      wechatOpenid: wechat,
-    }, ctx.now());
+    const id = createUser(
+      db,
+      {
+        phone,
+        password: pword,
+        nickname: nickname || `用户${phone.slice(-4)}`,
+        headIcon: /^https?:\/\//.test(headIcon) ? headIcon : '',
+        gender,
+        qqOpenid: qq,
+        wechatOpenid: wechat,
+      },
+      ctx.now(),
+    );
     return loggedIn(requireUser(id));
   });
 
@@ -144,9 +150,14 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     if (pword.length < 6 || pword.length > 20) refuse('请输入6-20个字符');
     const user = byPhone.get(phone) ?? refuse('该手机号未注册');
     // No code travels with a reset: the number must have asked for one within the last minutes.
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes)) refuse('请先获取短信验证码，验证码10分钟内有效');
+    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
+      refuse('请先获取短信验证码，验证码10分钟内有效');
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, credential = ? WHERE id = ?').run(hashPassword(pword), randomToken(), user.id);
+      db.prepare('UPDATE users SET password_hash = ?, credential = ? WHERE id = ?').run(
+        hashPassword(pword),
+        randomToken(),
+        user.id,
+      );
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     })();
     return ok(null, '密码修改成功');
@@ -157,13 +168,16 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     const phone = fields.phone('pnum', '新手机号');
     const holder = byPhone.get(phone);
     if (holder !== undefined && holder.id !== user.id) refuse('该手机号已被其他账号绑定');
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes)) refuse('请先获取短信验证码，验证码10分钟内有效');
+    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
+      refuse('请先获取短信验证码，验证码10分钟内有效');
     db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
     return ok(null, '重绑成功');
   });
 
   const addressOf = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE id = ?');
-  const addresses = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at DESC');
+  const addresses = db.prepare<[number], AddressRow>(
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at DESC',
+  );
 
   route(app, 'api/account/updateaddress', (fields) => {
     const user = requireUser(fields.id('userid', '用户编号'));
@@ -182,10 +196,14 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       if (fid !== null && addressOf.get(fid)?.user_id !== user.id) refuse('地址不存在');
       if (record.isDefault === 1) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
       if (fid === null) {
-        return Number(db.prepare(
-          `INSERT INTO addresses (user_id, receiver, phone, province, city, area, street, address, is_default, created_at)
+        return Number(
+          db
+            .prepare(
+              `INSERT INTO addresses (user_id, receiver, phone, province, city, area, street, address, is_default, created_at)
            VALUES (@user, @receiver, @phone, @province, @city, @area, @street, @address, @isDefault, @now)`,
-        ).run({ ...record, user: user.id, now: ctx.now() }).lastInsertRowid);
+            )
+            .run({ ...record, user: user.id, now: ctx.now() }).lastInsertRowid,
+        );
       }
       db.prepare(
         `UPDATE addresses SET receiver = @receiver, phone = @phone, province = @province, city = @city, area = @area,
@@ -230,7 +248,13 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
   });
 
   route(app, 'api/account/gethelps', () =>
-    ok(db.prepare("SELECT CAST(id AS TEXT) AS F_Id, question AS F_Question FROM help_articles WHERE type = '2' ORDER BY id").all()),
+    ok(
+      db
+        .prepare(
+          "SELECT CAST(id AS TEXT) AS F_Id, question AS F_Question FROM help_articles WHERE type = '2' ORDER BY id",
+        )
+        .all(),
+    ),
   );
 
   route(app, 'api/account/getuserinfo', (fields) => {

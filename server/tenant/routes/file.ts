@@ -18,7 +18,9 @@ export function registerFile(app: FastifyInstance, ctx: TenantContext): void {
       if (!request.isMultipart()) refuse('请以表单方式上传');
       const values: Record<string, string> = {};
       let picture: Buffer | null = null;
-      for await (const part of request.parts({ limits: { fileSize: AVATAR_LIMIT, files: 1, fields: 20, fieldSize: 2000 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: AVATAR_LIMIT, files: 1, fields: 20, fieldSize: 2000 },
+      })) {
         if (part.type === 'file') {
           const bytes = await part.toBuffer();
           if (part.file.truncated) refuse('头像图片不能超过2MB');
@@ -34,8 +36,14 @@ export function registerFile(app: FastifyInstance, ctx: TenantContext): void {
       const company = fields.required('company', '店名', 50);
       const realName = fields.text('realName', '姓名', 50).trim();
       const address = fields.text('adress', '地址', 200).trim();
-      const links = fields.text('links', '菜系', 500).split(',').map((code) => code.trim()).filter((code) => code !== '');
-      const known = db.prepare<[string], string>("SELECT code FROM dict_items WHERE kind = 'Cuisine' AND code = ?").pluck();
+      const links = fields
+        .text('links', '菜系', 500)
+        .split(',')
+        .map((code) => code.trim())
+        .filter((code) => code !== '');
+      const known = db
+        .prepare<[string], string>("SELECT code FROM dict_items WHERE kind = 'Cuisine' AND code = ?")
+        .pluck();
       if (!links.every((code) => known.get(code) !== undefined)) refuse('菜系不存在');
       let path = '';
       if (picture !== null) {
@@ -43,8 +51,9 @@ export function registerFile(app: FastifyInstance, ctx: TenantContext): void {
         path = storePicture(ctx.filesDir, 'avatars', picture, kind);
       }
       db.transaction(() => {
-        db.prepare('UPDATE users SET nickname = ?, company = ?, real_name = ?, address = ?, tags = ?, head_icon = CASE WHEN ? = \'\' THEN head_icon ELSE ? END WHERE id = ?')
-          .run(nickname, company, realName, address, indexTags(nickname), path, path, id);
+        db.prepare(
+          "UPDATE users SET nickname = ?, company = ?, real_name = ?, address = ?, tags = ?, head_icon = CASE WHEN ? = '' THEN head_icon ELSE ? END WHERE id = ?",
+        ).run(nickname, company, realName, address, indexTags(nickname), path, path, id);
         db.prepare('DELETE FROM user_cuisines WHERE user_id = ?').run(id);
         const insert = db.prepare('INSERT OR IGNORE INTO user_cuisines (user_id, code) VALUES (?, ?)');
         for (const code of links) insert.run(id, code);

@@ -31,7 +31,15 @@ describe('gallery list', () => {
     const seen = new Set<string>();
     let page = 1;
     for (;;) {
-      const reply = await list({ webuserid: uid, category: '', ordertype: '0', keywords: '', pageindex: page, pagesize: 50, label: '' });
+      const reply = await list({
+        webuserid: uid,
+        category: '',
+        ordertype: '0',
+        keywords: '',
+        pageindex: page,
+        pagesize: 50,
+        label: '',
+      });
       for (const picture of reply.data) seen.add(picture.F_Id);
       if (reply.data.length < 50) break;
       page += 1;
@@ -46,24 +54,39 @@ describe('gallery list', () => {
     ['3', 'fav_count'],
   ])('orders by code %s', async (ordertype, column) => {
     const reply = await list({ ordertype, pageindex: 1, pagesize: 20 });
-    const values = reply.data.map((picture) => client.db.prepare(`SELECT ${column} FROM pictures WHERE id = ?`).pluck().get(picture.F_Id) as number);
+    const values = reply.data.map(
+      (picture) => client.db.prepare(`SELECT ${column} FROM pictures WHERE id = ?`).pluck().get(picture.F_Id) as number,
+    );
     expect(values).toEqual([...values].sort((a, b) => b - a));
   });
 
   it('filters by category, technique, ingredient, label name and keywords', async () => {
-    const probe = client.db.prepare(`SELECT p.category, p.technique, p.ingredient, d.name AS label FROM pictures p
-      JOIN picture_labels pl ON pl.picture_id = p.id JOIN dict_items d ON d.kind = 'Label' AND d.code = pl.label_code LIMIT 1`).get() as Record<string, string>;
+    const probe = client.db
+      .prepare(
+        `SELECT p.category, p.technique, p.ingredient, d.name AS label FROM pictures p
+      JOIN picture_labels pl ON pl.picture_id = p.id JOIN dict_items d ON d.kind = 'Label' AND d.code = pl.label_code LIMIT 1`,
+      )
+      .get() as Record<string, string>;
     const cases: [Record<string, string>, string][] = [
       [{ category: probe.category ?? '' }, 'SELECT category = @category FROM pictures WHERE id = @id'],
       [{ techn: probe.technique ?? '' }, 'SELECT technique = @techn FROM pictures WHERE id = @id'],
       [{ ingre: probe.ingredient ?? '' }, 'SELECT ingredient = @ingre FROM pictures WHERE id = @id'],
-      [{ label: probe.label ?? '' }, "SELECT COUNT(*) FROM picture_labels pl JOIN dict_items d ON d.kind = 'Label' AND d.code = pl.label_code WHERE pl.picture_id = @id AND d.name = @label"],
+      [
+        { label: probe.label ?? '' },
+        "SELECT COUNT(*) FROM picture_labels pl JOIN dict_items d ON d.kind = 'Label' AND d.code = pl.label_code WHERE pl.picture_id = @id AND d.name = @label",
+      ],
       [{ keywords: '鱼' }, "SELECT instr(name, '鱼') > 0 FROM pictures WHERE id = @id"],
     ];
     for (const [filter, check] of cases) {
       const reply = await list({ ordertype: '0', pageindex: 1, pagesize: 100, ...filter });
       expect(reply.data.length).toBeGreaterThan(0);
-      for (const picture of reply.data) expect(client.db.prepare(check).pluck().get({ id: picture.F_Id, ...filter })).toBe(1);
+      for (const picture of reply.data)
+        expect(
+          client.db
+            .prepare(check)
+            .pluck()
+            .get({ id: picture.F_Id, ...filter }),
+        ).toBe(1);
     }
   });
 
@@ -85,25 +108,49 @@ describe('gallery list', () => {
 
 describe('likes and favourites', () => {
   it('changes the counts once per user and the per-user marks, both ways', async () => {
-    const picture = (await list({ webuserid: uid, ordertype: '0', pageindex: 1, pagesize: 50 })).data.find((p) => p.IsFabulous === 0 && p.IsFavorites === 0);
+    const picture = (await list({ webuserid: uid, ordertype: '0', pageindex: 1, pagesize: 50 })).data.find(
+      (p) => p.IsFabulous === 0 && p.IsFavorites === 0,
+    );
     expect(picture).toBeDefined();
     const id = picture?.F_Id ?? '';
-    const find = async (user: string) => (await list({ webuserid: user, ordertype: '0', pageindex: 1, pagesize: 50 })).data.find((p) => p.F_Id === id);
+    const find = async (user: string) =>
+      (await list({ webuserid: user, ordertype: '0', pageindex: 1, pagesize: 50 })).data.find((p) => p.F_Id === id);
     for (let i = 0; i < 2; i += 1) {
       expect((await client.get('api/index/SetFabulous', { webuserid: uid, picid: id, type: 1 })).state).toBe('success');
-      expect((await client.get('api/index/SetFavorites', { webuserid: uid, picid: id, type: 1 })).state).toBe('success');
+      expect((await client.get('api/index/SetFavorites', { webuserid: uid, picid: id, type: 1 })).state).toBe(
+        'success',
+      );
     }
-    expect(await find(uid)).toMatchObject({ Fabulous: (picture?.Fabulous ?? 0) + 1, Favorites: (picture?.Favorites ?? 0) + 1, IsFabulous: 1, IsFavorites: 1 });
+    expect(await find(uid)).toMatchObject({
+      Fabulous: (picture?.Fabulous ?? 0) + 1,
+      Favorites: (picture?.Favorites ?? 0) + 1,
+      IsFabulous: 1,
+      IsFavorites: 1,
+    });
     expect(await find('')).toMatchObject({ IsFabulous: 0, IsFavorites: 0 });
-    const favourites = await client.get<Picture[]>('api/index/favpiclist', { webuserid: uid, category: '', keywords: '', pageindex: 1, pagesize: 20 });
+    const favourites = await client.get<Picture[]>('api/index/favpiclist', {
+      webuserid: uid,
+      category: '',
+      keywords: '',
+      pageindex: 1,
+      pagesize: 20,
+    });
     expect(favourites.data[0]?.F_Id).toBe(id);
     await client.get('api/index/SetFabulous', { webuserid: uid, picid: id, type: 0 });
     await client.get('api/index/SetFavorites', { webuserid: uid, picid: id, type: 0 });
-    expect(await find(uid)).toMatchObject({ Fabulous: picture?.Fabulous, Favorites: picture?.Favorites, IsFabulous: 0, IsFavorites: 0 });
+    expect(await find(uid)).toMatchObject({
+      Fabulous: picture?.Fabulous,
+      Favorites: picture?.Favorites,
+      IsFabulous: 0,
+      IsFavorites: 0,
+    });
   });
 
   it('answers the like with a JSON content type', async () => {
-    const response = await client.raw({ url: '/api/index/SetFabulous', query: { webuserid: uid, picid: '1', type: '1' } });
+    const response = await client.raw({
+      url: '/api/index/SetFabulous',
+      query: { webuserid: uid, picid: '1', type: '1' },
+    });
     expect(response.headers['content-type']).toContain('application/json');
   });
 
@@ -130,7 +177,9 @@ describe('home, filters and site', () => {
     expect(categories.data[0]).toMatchObject({ F_ItemCode: 'cc0001', F_ItemName: '热菜' });
     expect(categories.data[0]?.F_Icon).toMatch(/^files\//);
     for (const itemcode of ['Category', 'Techniques', 'Ingredients', 'Label']) {
-      const group = await client.get<{ F_ItemCode: string; F_ItemName: string }[]>('api/index/GetClassifi', { itemcode });
+      const group = await client.get<{ F_ItemCode: string; F_ItemName: string }[]>('api/index/GetClassifi', {
+        itemcode,
+      });
       expect(group.data.length).toBeGreaterThan(5);
     }
     expect((await client.get('api/index/GetClassifi', { itemcode: 'Nope' })).state).toBe('error');
@@ -161,8 +210,13 @@ describe('customer list', () => {
     const letters = users.data.map((user) => user.Tags?.charAt(0) ?? '');
     expect(letters).toEqual([...letters].sort());
     expect(users.data.find((user) => user.F_NickName === '川味小馆')?.Tags).toBe('C川味小馆');
-    expect(await client.get('api/index/setdec', { uided: uid, dec: '新备注' })).toMatchObject({ state: 'success', message: '备注设置成功' });
-    expect((await client.get('api/account/getuserinfo', { uided: uid })).data).toMatchObject({ F_Description: '新备注' });
+    expect(await client.get('api/index/setdec', { uided: uid, dec: '新备注' })).toMatchObject({
+      state: 'success',
+      message: '备注设置成功',
+    });
+    expect((await client.get('api/account/getuserinfo', { uided: uid })).data).toMatchObject({
+      F_Description: '新备注',
+    });
     expect((await client.get('api/index/setdec', { uided: '', dec: 'x' })).message).toBe('用户编号不能为空');
   });
 });

@@ -85,7 +85,11 @@ function whereClause(filters: Filters): string {
   return parts.join(' AND ');
 }
 
-function parameters(filters: Filters, uid: number | null, page: { limit: number; offset: number }): Record<string, unknown> {
+function parameters(
+  filters: Filters,
+  uid: number | null,
+  page: { limit: number; offset: number },
+): Record<string, unknown> {
   const named: Record<string, unknown> = { uid: uid ?? 0, limit: page.limit, offset: page.offset };
   if (filters.category !== '') named.category = filters.category;
   if (filters.techn !== '') named.techn = filters.techn;
@@ -112,7 +116,15 @@ class StatementCache {
 }
 
 function shapeKey(kind: string, filters: Filters, ordering: string): string {
-  return [kind, ordering, filters.category !== '', filters.techn !== '', filters.ingre !== '', filters.label !== '', filters.keywords.length].join('|');
+  return [
+    kind,
+    ordering,
+    filters.category !== '',
+    filters.techn !== '',
+    filters.ingre !== '',
+    filters.label !== '',
+    filters.keywords.length,
+  ].join('|');
 }
 
 export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
@@ -125,9 +137,12 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     const filters = readFilters(fields);
     const ordertype = fields.oneOf('ordertype', '排序方式', ['0', '1', '2', '3'], '0');
     const page = fields.page('pageindex', 'pagesize', 20);
-    const statement = cache.get(shapeKey('all', filters, ordertype), () =>
-      `SELECT p.id, p.name, p.path, p.width, p.height, p.fab_count, p.fav_count, ${MARKS}
-       FROM pictures p WHERE ${whereClause(filters)} ORDER BY ${ORDERINGS[ordertype]} LIMIT @limit OFFSET @offset`);
+    const statement = cache.get(
+      shapeKey('all', filters, ordertype),
+      () =>
+        `SELECT p.id, p.name, p.path, p.width, p.height, p.fab_count, p.fav_count, ${MARKS}
+       FROM pictures p WHERE ${whereClause(filters)} ORDER BY ${ORDERINGS[ordertype]} LIMIT @limit OFFSET @offset`,
+    );
     return ok(statement.all(parameters(filters, fields.user('webuserid'), page)).map(galleryPicture));
   });
 
@@ -136,15 +151,22 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     if (uid === null) return ok([]);
     const filters = readFilters(fields);
     const page = fields.page('pageindex', 'pagesize', 20);
-    const statement = cache.get(shapeKey('favourites', filters, ''), () =>
-      `SELECT p.id, p.name, p.path, p.width, p.height, p.fab_count, p.fav_count, ${MARKS}
+    const statement = cache.get(
+      shapeKey('favourites', filters, ''),
+      () =>
+        `SELECT p.id, p.name, p.path, p.width, p.height, p.fab_count, p.fav_count, ${MARKS}
        FROM picture_favorites mine JOIN pictures p ON p.id = mine.picture_id
        WHERE mine.user_id = @uid AND ${whereClause(filters)}
-       ORDER BY mine.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`);
+       ORDER BY mine.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    );
     return ok(statement.all(parameters(filters, uid, page)).map(galleryPicture));
   });
 
-  function toggle(fields: Fields, table: 'picture_likes' | 'picture_favorites', column: 'fab_count' | 'fav_count'): unknown {
+  function toggle(
+    fields: Fields,
+    table: 'picture_likes' | 'picture_favorites',
+    column: 'fab_count' | 'fav_count',
+  ): unknown {
     const uid = fields.user('webuserid');
     if (uid === null) refuse('请先登录');
     if (userExists.get(uid) === undefined) refuse('用户不存在');
@@ -153,9 +175,12 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     const on = fields.oneOf('type', '操作类型', ['0', '1']) === '1';
     db.transaction(() => {
       const changed = on
-        ? db.prepare(`INSERT OR IGNORE INTO ${table} (user_id, picture_id, created_at) VALUES (?, ?, ?)`).run(uid, picid, ctx.now()).changes
+        ? db
+            .prepare(`INSERT OR IGNORE INTO ${table} (user_id, picture_id, created_at) VALUES (?, ?, ?)`)
+            .run(uid, picid, ctx.now()).changes
         : db.prepare(`DELETE FROM ${table} WHERE user_id = ? AND picture_id = ?`).run(uid, picid).changes;
-      if (changed === 1) db.prepare(`UPDATE pictures SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(on ? 1 : -1, picid);
+      if (changed === 1)
+        db.prepare(`UPDATE pictures SET ${column} = MAX(0, ${column} + ?) WHERE id = ?`).run(on ? 1 : -1, picid);
     })();
     const count = db.prepare(`SELECT ${column} FROM pictures WHERE id = ?`).pluck().get(picid);
     return ok({ count, state: on ? 1 : 0 }, on ? '操作成功' : '已取消');
@@ -166,14 +191,26 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/index/GetClassifi', (fields) => {
     const kind = fields.oneOf('itemcode', '分类类型', CLASSIFICATIONS);
-    return ok(db.prepare('SELECT code AS F_ItemCode, name AS F_ItemName FROM dict_items WHERE kind = ? ORDER BY sort').all(kind));
+    return ok(
+      db
+        .prepare('SELECT code AS F_ItemCode, name AS F_ItemName FROM dict_items WHERE kind = ? ORDER BY sort')
+        .all(kind),
+    );
   });
 
   route(app, 'api/index/classifi', () =>
-    ok(db.prepare("SELECT code AS F_ItemCode, name AS F_ItemName, icon AS F_Icon FROM dict_items WHERE kind = 'Category' ORDER BY sort").all()),
+    ok(
+      db
+        .prepare(
+          "SELECT code AS F_ItemCode, name AS F_ItemName, icon AS F_Icon FROM dict_items WHERE kind = 'Category' ORDER BY sort",
+        )
+        .all(),
+    ),
   );
 
-  route(app, 'api/index/getpicture', () => ok(db.prepare('SELECT image AS F_ImageUrl FROM carousel ORDER BY sort').all()));
+  route(app, 'api/index/getpicture', () =>
+    ok(db.prepare('SELECT image AS F_ImageUrl FROM carousel ORDER BY sort').all()),
+  );
 
   route(app, 'api/index/getsiteinfo', () => {
     const site = db

@@ -38,15 +38,29 @@ describe('creating a picture set from its text form', () => {
     expect(set.name).toMatch(/^我的选图集\d+$/);
     const reply = await content(set.id);
     expect(reply.message).toBe(set.name);
-    expect(reply.data.map((c) => [c.cname, c.plst.map((d) => [d.F_EditPicName, d.F_EditPicPrice, d.F_EditPicUnit, d.F_EditPicDes])])).toEqual([
-      ['凉菜', [['拍黄瓜', '12.00', '份', '暂无'], ['皮蛋豆腐', '0.00', '两', '嫩']]],
+    expect(
+      reply.data.map((c) => [
+        c.cname,
+        c.plst.map((d) => [d.F_EditPicName, d.F_EditPicPrice, d.F_EditPicUnit, d.F_EditPicDes]),
+      ]),
+    ).toEqual([
+      [
+        '凉菜',
+        [
+          ['拍黄瓜', '12.00', '份', '暂无'],
+          ['皮蛋豆腐', '0.00', '两', '嫩'],
+        ],
+      ],
       ['热菜', []],
     ]);
     expect(reply.data[0]?.plst.every((d) => d.F_ThumbnailPath === '')).toBe(true);
   });
 
   it('reads the typed form with unit names and extra words, and matches pictures by dish name', async () => {
-    const set = await create('凉菜类#大丰收/10/份#东北大拉皮/10/两#蘸酱小青瓜/10/斤&热菜类#小鸡炖蘑菇/10/份#粗粮大杂烩/10/份/', '1');
+    const set = await create(
+      '凉菜类#大丰收/10/份#东北大拉皮/10/两#蘸酱小青瓜/10/斤&热菜类#小鸡炖蘑菇/10/份#粗粮大杂烩/10/份/',
+      '1',
+    );
     const dishes = (await content(set.id)).data.flatMap((c) => c.plst);
     expect(dishes.map((d) => d.F_EditPicUnit)).toEqual(['份', '两', '斤', '份', '份']);
     for (const dish of dishes) {
@@ -77,7 +91,9 @@ describe('creating a picture set from its text form', () => {
   });
 
   it('refuses a creation without a user', async () => {
-    expect(await client.post('api/menu/qoitcreat', { webuserid: '', strs: '热菜#鱼/1/gu000/', autopic: '0' })).toMatchObject({ state: 'error', message: '请先登录' });
+    expect(
+      await client.post('api/menu/qoitcreat', { webuserid: '', strs: '热菜#鱼/1/gu000/', autopic: '0' }),
+    ).toMatchObject({ state: 'error', message: '请先登录' });
   });
 });
 
@@ -86,27 +102,55 @@ describe('editing an existing set', () => {
     const set = await create('甲#鱼香肉丝/20/gu000/');
     const category = await client.post('api/menu/addcategory', { bid: set.id });
     expect(category.state).toBe('success');
-    expect(await client.post('api/menu/updatename', { cid: category.message, newname: '乙' })).toMatchObject({ state: 'success' });
-    const dish = await client.post('api/menu/addpics', { bid: set.id, uid, cid: category.message, pname: '回锅肉', price: '', dec: '', unit: 'gu004' });
+    expect(await client.post('api/menu/updatename', { cid: category.message, newname: '乙' })).toMatchObject({
+      state: 'success',
+    });
+    const dish = await client.post('api/menu/addpics', {
+      bid: set.id,
+      uid,
+      cid: category.message,
+      pname: '回锅肉',
+      price: '',
+      dec: '',
+      unit: 'gu004',
+    });
     expect(dish.state).toBe('success');
     const first = (await content(set.id)).data[0]?.cid ?? '';
     expect((await client.post('api/menu/sortc', { ids: `${category.message},${first}` })).state).toBe('success');
     let reply = await content(set.id);
     expect(reply.data.map((c) => c.cname)).toEqual(['乙', '甲']);
-    expect(reply.data[0]?.plst[0]).toMatchObject({ F_ClassificationId: dish.message, F_EditPicPrice: '0.00', F_EditPicUnit: '盘', F_EditPicDes: null });
+    expect(reply.data[0]?.plst[0]).toMatchObject({
+      F_ClassificationId: dish.message,
+      F_EditPicPrice: '0.00',
+      F_EditPicUnit: '盘',
+      F_EditPicDes: null,
+    });
 
     const info = await client.get<Record<string, string>>('api/menu/getpicinfo', { cid: dish.message });
     expect(info.message).toBe(category.message);
     expect(info.data).toMatchObject({ F_EditPicUnit: 'gu004', F_EditPicName: '回锅肉' });
     const slot = info.data.F_Id ?? '';
     expect((await client.get('api/menu/setimg', { cpicid: slot, picid: '12' })).state).toBe('success');
-    expect((await client.get<Dish[]>('api/product/getpiclist', { category: category.message })).data[0]?.F_ThumbnailPath).toBe('files/gallery/12.svg');
+    expect(
+      (await client.get<Dish[]>('api/product/getpiclist', { category: category.message })).data[0]?.F_ThumbnailPath,
+    ).toBe('files/gallery/12.svg');
     expect((await client.get('api/menu/setimg', { cpicid: slot, picid: '-1' })).state).toBe('success');
-    expect(await client.post('api/menu/setpicinfo', {
-      F_ChoosePicId: slot, F_EditPicName: '蒜苗回锅肉', F_EditPicPrice: '36.5', F_EditPicDes: '微辣', F_EditPicUnit: 'gu000', F_CustomCategoryId: first, ClassificationId: dish.message,
-    })).toMatchObject({ state: 'success' });
+    expect(
+      await client.post('api/menu/setpicinfo', {
+        F_ChoosePicId: slot,
+        F_EditPicName: '蒜苗回锅肉',
+        F_EditPicPrice: '36.5',
+        F_EditPicDes: '微辣',
+        F_EditPicUnit: 'gu000',
+        F_CustomCategoryId: first,
+        ClassificationId: dish.message,
+      }),
+    ).toMatchObject({ state: 'success' });
     reply = await content(set.id);
-    expect(reply.data[1]?.plst.map((d) => [d.F_EditPicName, d.F_EditPicPrice, d.F_ThumbnailPath])).toEqual([['鱼香肉丝', '20.00', ''], ['蒜苗回锅肉', '36.50', '']]);
+    expect(reply.data[1]?.plst.map((d) => [d.F_EditPicName, d.F_EditPicPrice, d.F_ThumbnailPath])).toEqual([
+      ['鱼香肉丝', '20.00', ''],
+      ['蒜苗回锅肉', '36.50', ''],
+    ]);
 
     const fish = reply.data[1]?.plst[0]?.F_ClassificationId ?? '';
     expect((await client.post('api/menu/delpics', { ids: fish })).state).toBe('success');
@@ -120,7 +164,10 @@ describe('editing an existing set', () => {
     const set = await create('一#鱼/1/gu000/&二#肉/2/gu000/');
     const sets = await client.get<{ value: string; text: string }[]>('api/menu/getbatchdll', { uid });
     expect(sets.data[0]).toEqual({ value: set.id, text: set.name });
-    const categories = await client.get<{ value: string; text: string }[]>('api/menu/getcategory', { uid, batchid: set.id });
+    const categories = await client.get<{ value: string; text: string }[]>('api/menu/getcategory', {
+      uid,
+      batchid: set.id,
+    });
     expect(categories.data.map((c) => c.text)).toEqual(['一', '二']);
     const units = await client.get<{ id: string; text: string }[]>('api/menu/getunit', { enCode: 'GoodsUnit' });
     expect(units.data[0]).toEqual({ id: 'gu000', text: '份' });
@@ -146,16 +193,28 @@ describe('editing an existing set', () => {
 
 describe('placing a production order', () => {
   it('turns cart entries into an order with one set per line and an address, and empties those entries', async () => {
-    const ids = client.db.prepare('SELECT id FROM cart_items WHERE user_id = ? ORDER BY created_at DESC, id DESC').pluck().all(uid) as number[];
+    const ids = client.db
+      .prepare('SELECT id FROM cart_items WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .pluck()
+      .all(uid) as number[];
     expect(ids.length).toBeGreaterThan(1);
     const sets = (await client.get<{ value: string }[]>('api/menu/getbatchdll', { uid })).data;
     const aid = client.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1').pluck().get(uid);
     const bids = ids.map((_, i) => sets[i % sets.length]?.value).join(',');
-    const reply = await client.post('api/menu/sumbitorder', { webuserid: uid, ids: ids.join(','), bids, aid, description: '' });
+    const reply = await client.post('api/menu/sumbitorder', {
+      webuserid: uid,
+      ids: ids.join(','),
+      bids,
+      aid,
+      description: '',
+    });
     expect(reply.state).toBe('success');
     const order = client.db.prepare('SELECT * FROM orders WHERE id = ?').get(reply.message) as Record<string, unknown>;
     expect(order).toMatchObject({ state: 'oc001', rec_per: '王建国' });
-    const lines = client.db.prepare('SELECT set_id FROM order_lines WHERE order_id = ? ORDER BY sort').pluck().all(reply.message);
+    const lines = client.db
+      .prepare('SELECT set_id FROM order_lines WHERE order_id = ? ORDER BY sort')
+      .pluck()
+      .all(reply.message);
     expect(lines.map(String)).toEqual(bids.split(','));
     expect(client.db.prepare('SELECT COUNT(*) FROM cart_items WHERE user_id = ?').pluck().get(uid)).toBe(0);
   });
@@ -165,6 +224,9 @@ describe('placing a production order', () => {
     [{ ids: '1', bids: '1', aid: '999' }, '请选择收货地址'],
     [{ ids: '', bids: '1', aid: '1' }, '请选择购物车商品'],
   ])('refuses %#', async (body, message) => {
-    expect(await client.post('api/menu/sumbitorder', { webuserid: uid, description: '', ...body })).toMatchObject({ state: 'error', message });
+    expect(await client.post('api/menu/sumbitorder', { webuserid: uid, description: '', ...body })).toMatchObject({
+      state: 'error',
+      message,
+    });
   });
 });

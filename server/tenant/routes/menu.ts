@@ -33,7 +33,9 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
   const match = pictureMatcher(db);
   const units = loadUnits(db);
   const setOf = db.prepare<[number], SetRow>('SELECT id, user_id, name FROM pic_sets WHERE id = ?');
-  const categoryOf = db.prepare<[number], { id: number; set_id: number }>('SELECT id, set_id FROM set_categories WHERE id = ?');
+  const categoryOf = db.prepare<[number], { id: number; set_id: number }>(
+    'SELECT id, set_id FROM set_categories WHERE id = ?',
+  );
   const dishOf = db.prepare<[number], DishRow>(
     'SELECT d.*, s.id AS slot_id FROM set_dishes d JOIN dish_slots s ON s.dish_id = d.id WHERE d.id = ?',
   );
@@ -58,7 +60,9 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
   }
 
   function nextSetName(userId: number): string {
-    const names = new Set(db.prepare<[number], string>('SELECT name FROM pic_sets WHERE user_id = ?').pluck().all(userId));
+    const names = new Set(
+      db.prepare<[number], string>('SELECT name FROM pic_sets WHERE user_id = ?').pluck().all(userId),
+    );
     let n = names.size + 1;
     while (names.has(`我的选图集${n}`)) n += 1;
     return `我的选图集${n}`;
@@ -71,7 +75,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     const autopic = fields.oneOf('autopic', '自动匹图', ['0', '1'], '0') === '1';
     for (const category of categories) {
       for (const dish of category.dishes) {
-        if (dish.pictureId !== null && pictureExists.get(dish.pictureId) === undefined) refuse(`菜品“${dish.name}”的图片不存在`);
+        if (dish.pictureId !== null && pictureExists.get(dish.pictureId) === undefined)
+          refuse(`菜品“${dish.name}”的图片不存在`);
         if (dish.pictureId === null && autopic) dish.pictureId = match(dish.name);
       }
     }
@@ -132,7 +137,9 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/menu/imgdel', (fields) => {
     const id = fields.id('classificationId', '菜品编号');
-    return db.prepare('DELETE FROM set_dishes WHERE id = ?').run(id).changes === 1 ? ok(null, '删除成功') : fail('菜品不存在');
+    return db.prepare('DELETE FROM set_dishes WHERE id = ?').run(id).changes === 1
+      ? ok(null, '删除成功')
+      : fail('菜品不存在');
   });
 
   route(app, 'api/menu/setimg', (fields) => {
@@ -152,7 +159,9 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     if (fields.id('F_ChoosePicId', '配图编号') !== dish.slot_id) refuse('配图与菜品不匹配');
     const categoryId = fields.optionalId('F_CustomCategoryId', '类别编号') ?? dish.category_id;
     if (requireCategory(categoryId).set_id !== dish.set_id) refuse('类别不属于此选图集');
-    db.prepare('UPDATE set_dishes SET name = ?, price = ?, unit = ?, description = ?, category_id = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE set_dishes SET name = ?, price = ?, unit = ?, description = ?, category_id = ? WHERE id = ?',
+    ).run(
       fields.text('F_EditPicName', '菜名', 50).trim(),
       fields.price('F_EditPicPrice', '价格'),
       unitCode(fields, 'F_EditPicUnit'),
@@ -180,7 +189,11 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/menu/getimgList', (fields) => {
     const set = requireSet(fields.id('batchid', '选图集编号'));
-    const categories = db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM set_categories WHERE set_id = ? ORDER BY sort, id').all(set.id);
+    const categories = db
+      .prepare<[number], { id: number; name: string }>(
+        'SELECT id, name FROM set_categories WHERE set_id = ? ORDER BY sort, id',
+      )
+      .all(set.id);
     const dishes = db.prepare(
       `SELECT CAST(d.id AS TEXT) AS F_ClassificationId, d.name AS F_EditPicName, d.price AS F_EditPicPrice,
          COALESCE(u.name, d.unit) AS F_EditPicUnit, d.description AS F_EditPicDes, COALESCE(p.path, '') AS F_ThumbnailPath
@@ -188,18 +201,33 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
        LEFT JOIN dict_items u ON u.kind = 'GoodsUnit' AND u.code = d.unit
        WHERE d.category_id = ? ORDER BY d.sort, d.id`,
     );
-    return ok(categories.map((category) => ({ cid: String(category.id), cname: category.name, plst: dishes.all(category.id) })), set.name);
+    return ok(
+      categories.map((category) => ({ cid: String(category.id), cname: category.name, plst: dishes.all(category.id) })),
+      set.name,
+    );
   });
 
   route(app, 'api/menu/getbatchdll', (fields) => {
     const uid = fields.user();
     if (uid === null) return ok([]);
-    return ok(db.prepare('SELECT CAST(id AS TEXT) AS value, name AS text FROM pic_sets WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(uid));
+    return ok(
+      db
+        .prepare(
+          'SELECT CAST(id AS TEXT) AS value, name AS text FROM pic_sets WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+        )
+        .all(uid),
+    );
   });
 
   route(app, 'api/menu/getcategory', (fields) => {
     const set = requireSet(fields.id('batchid', '选图集编号'), fields.user());
-    return ok(db.prepare('SELECT CAST(id AS TEXT) AS value, name AS text FROM set_categories WHERE set_id = ? ORDER BY sort, id').all(set.id));
+    return ok(
+      db
+        .prepare(
+          'SELECT CAST(id AS TEXT) AS value, name AS text FROM set_categories WHERE set_id = ? ORDER BY sort, id',
+        )
+        .all(set.id),
+    );
   });
 
   route(app, 'api/menu/getunit', (fields) => {
@@ -220,7 +248,9 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     const setIds = fields.ids('bids', '选图集');
     const aid = fields.id('aid', '收货地址');
     fields.text('description', '备注', 200);
-    const address = db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, uid) ?? refuse('请选择收货地址');
+    const address =
+      db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, uid) ??
+      refuse('请选择收货地址');
     // Lines in the order the order form lists them, which is the order of the sets chosen for them.
     const cart = db
       .prepare<[number], { id: number; goods_id: number; spec_id: number | null; number: number }>(
@@ -231,12 +261,21 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     if (cart.length !== new Set(cartIds).size) refuse('购物车商品不存在，请刷新后重试');
     if (setIds.length !== cart.length) refuse('您还没有为订单分配选图集');
     const order = db.transaction(() => {
-      const placed = placeOrder(db, {
-        userId: uid,
-        address,
-        description: fields.text('description', '备注', 200),
-        lines: cart.map((item, i) => ({ goodsId: item.goods_id, specId: item.spec_id, number: item.number, setId: setIds[i] ?? 0 })),
-      }, ctx.now());
+      const placed = placeOrder(
+        db,
+        {
+          userId: uid,
+          address,
+          description: fields.text('description', '备注', 200),
+          lines: cart.map((item, i) => ({
+            goodsId: item.goods_id,
+            specId: item.spec_id,
+            number: item.number,
+            setId: setIds[i] ?? 0,
+          })),
+        },
+        ctx.now(),
+      );
       const remove = db.prepare('DELETE FROM cart_items WHERE id = ?');
       for (const item of cart) remove.run(item.id);
       return placed;

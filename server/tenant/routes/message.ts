@@ -8,7 +8,7 @@ const PRIVATE = '3';
 const NOTICE = '1';
 
 /** What a conversation row shows of its latest message. */
-export function preview(type: string, content: string): string {
+function preview(type: string, content: string): string {
   if (type === 'image') return '[图片]';
   if (type === 'sound') return '[语音]';
   return content;
@@ -17,7 +17,9 @@ export function preview(type: string, content: string): string {
 export function registerMessage(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
   const unread = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM chat_messages WHERE receiver_id = ? AND read_at IS NULL AND hidden_for_receiver = 0')
+    .prepare<[number], number>(
+      'SELECT COUNT(*) FROM chat_messages WHERE receiver_id = ? AND read_at IS NULL AND hidden_for_receiver = 0',
+    )
     .pluck();
 
   route(app, 'api/message/getsiliaomsgcnt', (fields) => {
@@ -30,7 +32,18 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
     const page = fields.page('page', 'rows', 99, 200);
     if (uid === null) return ok([]);
     const rows = db
-      .prepare<Record<string, number>, { other: number; nickname: string; head_icon: string; type: string; content: string; created_at: number; cnt: number }>(
+      .prepare<
+        Record<string, number>,
+        {
+          other: number;
+          nickname: string;
+          head_icon: string;
+          type: string;
+          content: string;
+          created_at: number;
+          cnt: number;
+        }
+      >(
         `WITH visible AS (
            SELECT id, type, content, created_at, read_at,
              CASE WHEN sender_id = @uid THEN receiver_id ELSE sender_id END AS other,
@@ -43,21 +56,25 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
          ORDER BY m.id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ uid, ...page });
-    return ok(rows.map((row) => ({
-      F_CreatorUserId: String(row.other),
-      F_NickName: row.nickname,
-      F_HeadIcon: row.head_icon,
-      F_CreatorTime: formatTime(row.created_at),
-      cnt: row.cnt,
-      F_Title: preview(row.type, row.content),
-    })));
+    return ok(
+      rows.map((row) => ({
+        F_CreatorUserId: String(row.other),
+        F_NickName: row.nickname,
+        F_HeadIcon: row.head_icon,
+        F_CreatorTime: formatTime(row.created_at),
+        cnt: row.cnt,
+        F_Title: preview(row.type, row.content),
+      })),
+    );
   });
 
   route(app, 'api/message/updatetypemsg', (fields) => {
     const uid = fields.id('uid', '用户编号');
     const other = fields.id('uided', '对方编号');
     fields.oneOf('type', '消息类型', [PRIVATE], PRIVATE);
-    const changed = db.prepare('UPDATE chat_messages SET read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL').run(ctx.now(), uid, other).changes;
+    const changed = db
+      .prepare('UPDATE chat_messages SET read_at = ? WHERE receiver_id = ? AND sender_id = ? AND read_at IS NULL')
+      .run(ctx.now(), uid, other).changes;
     return ok(changed, '已读');
   });
 
@@ -66,8 +83,13 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
     const other = fields.id('uided', '对方编号');
     fields.oneOf('type', '消息类型', [PRIVATE], PRIVATE);
     db.transaction(() => {
-      db.prepare('UPDATE chat_messages SET hidden_for_sender = 1 WHERE sender_id = ? AND receiver_id = ?').run(uid, other);
-      db.prepare('UPDATE chat_messages SET hidden_for_receiver = 1, read_at = COALESCE(read_at, ?) WHERE receiver_id = ? AND sender_id = ?').run(ctx.now(), uid, other);
+      db.prepare('UPDATE chat_messages SET hidden_for_sender = 1 WHERE sender_id = ? AND receiver_id = ?').run(
+        uid,
+        other,
+      );
+      db.prepare(
+        'UPDATE chat_messages SET hidden_for_receiver = 1, read_at = COALESCE(read_at, ?) WHERE receiver_id = ? AND sender_id = ?',
+      ).run(ctx.now(), uid, other);
     })();
     return ok(null, '删除成功');
   });
@@ -80,6 +102,12 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
         'SELECT id, question, created_at FROM help_articles WHERE type = @type ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset',
       )
       .all({ type, ...page });
-    return ok(rows.map((row) => ({ F_Id: String(row.id), F_Question: row.question, F_CreatorTime: formatTime(row.created_at) })));
+    return ok(
+      rows.map((row) => ({
+        F_Id: String(row.id),
+        F_Question: row.question,
+        F_CreatorTime: formatTime(row.created_at),
+      })),
+    );
   });
 }

@@ -45,14 +45,20 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
   route(app, 'api/order/getcartlst', (fields) => {
     const uid = fields.user();
     if (uid === null) return ok([]);
-    return ok(db.prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`).all(uid));
+    return ok(
+      db
+        .prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`)
+        .all(uid),
+    );
   });
 
   route(app, 'api/order/cartlist', (fields) => {
     const uid = fields.user() ?? refuse('请先登录');
     const ids = fields.ids('ids', '购物车商品');
     const rows = db
-      .prepare<[number], Record<string, unknown>>(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`)
+      .prepare<[number], Record<string, unknown>>(
+        `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+      )
       .all(uid)
       .filter((row) => ids.includes(Number(row.F_Id)));
     if (rows.length !== new Set(ids).size) return fail('购物车商品不存在，请刷新后重试');
@@ -66,11 +72,16 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/order/setcartcnt', (fields) => {
     const ids = fields.ids('ids', '购物车商品');
-    const counts = fields.text('cnts', '数量', 5000).split(',').map((count) => count.trim());
+    const counts = fields
+      .text('cnts', '数量', 5000)
+      .split(',')
+      .map((count) => count.trim());
     if (counts.length !== ids.length) refuse('商品与数量不对应');
     if (!counts.every((count) => /^[1-9]\d{0,3}$/.test(count))) refuse('数量应为1到9999的整数');
     const update = db.prepare('UPDATE cart_items SET number = ? WHERE id = ?');
-    const changed = db.transaction(() => ids.reduce((sum, id, i) => sum + update.run(Number(counts[i]), id).changes, 0))();
+    const changed = db.transaction(() =>
+      ids.reduce((sum, id, i) => sum + update.run(Number(counts[i]), id).changes, 0),
+    )();
     return changed === ids.length ? ok(null, '保存成功') : fail('购物车商品不存在，请刷新后重试');
   });
 
@@ -92,22 +103,38 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
          ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ uid, state, ...page });
-    return ok(orders.map((order) => ({
-      F_Id: String(order.id),
-      F_OrderNo: order.order_no,
-      F_OrderState: STATE_TEXTS[order.state] ?? '其它',
-      F_CreatorTime: formatTime(order.created_at),
-      F_TotalPrice: Number(order.total),
-      orderlst: linesOf.all(order.id),
-    })));
+    return ok(
+      orders.map((order) => ({
+        F_Id: String(order.id),
+        F_OrderNo: order.order_no,
+        F_OrderState: STATE_TEXTS[order.state] ?? '其它',
+        F_CreatorTime: formatTime(order.created_at),
+        F_TotalPrice: Number(order.total),
+        orderlst: linesOf.all(order.id),
+      })),
+    );
   });
 
   route(app, 'api/order/ordercnt', (fields) => {
     const uid = fields.user();
     if (uid === null) return ok('0,0,0,0');
-    const count = db.prepare<[number, string], number>('SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = ? AND deleted_at IS NULL').pluck();
-    const favourites = db.prepare<[number], number>('SELECT COUNT(*) FROM picture_favorites WHERE user_id = ?').pluck().get(uid);
-    return ok([count.get(uid, ORDER_STATES.unpaid), count.get(uid, ORDER_STATES.paid), count.get(uid, ORDER_STATES.shipping), favourites].join(','));
+    const count = db
+      .prepare<[number, string], number>(
+        'SELECT COUNT(*) FROM orders WHERE user_id = ? AND state = ? AND deleted_at IS NULL',
+      )
+      .pluck();
+    const favourites = db
+      .prepare<[number], number>('SELECT COUNT(*) FROM picture_favorites WHERE user_id = ?')
+      .pluck()
+      .get(uid);
+    return ok(
+      [
+        count.get(uid, ORDER_STATES.unpaid),
+        count.get(uid, ORDER_STATES.paid),
+        count.get(uid, ORDER_STATES.shipping),
+        favourites,
+      ].join(','),
+    );
   });
 
   route(app, 'api/order/cancelorder', (fields) => {
@@ -122,7 +149,11 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     if (order.state !== ORDER_STATES.shipping) refuse('只有配送中的订单可以确认收货');
     db.transaction(() => {
       db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(ORDER_STATES.done, order.id);
-      db.prepare('INSERT INTO order_tracks (order_id, at, remark) VALUES (?, ?, ?)').run(order.id, ctx.now(), '已签收，签收人：本人');
+      db.prepare('INSERT INTO order_tracks (order_id, at, remark) VALUES (?, ?, ?)').run(
+        order.id,
+        ctx.now(),
+        '已签收，签收人：本人',
+      );
     })();
     return ok(null, '订单已完成');
   });
@@ -161,8 +192,13 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     const order = orderOf.get(fields.id('orderid', '订单编号')) ?? refuse('订单不存在');
     if (order.carrier === null || order.waybill === null) return fail('该订单暂未发货');
     const steps = db
-      .prepare<[number], { at: number; remark: string }>('SELECT at, remark FROM order_tracks WHERE order_id = ? ORDER BY at DESC, id DESC')
+      .prepare<[number], { at: number; remark: string }>(
+        'SELECT at, remark FROM order_tracks WHERE order_id = ? ORDER BY at DESC, id DESC',
+      )
       .all(order.id);
-    return ok(steps.map((step) => ({ datetime: formatTime(step.at), remark: step.remark })), [order.order_no, order.carrier, order.waybill].join(','));
+    return ok(
+      steps.map((step) => ({ datetime: formatTime(step.at), remark: step.remark })),
+      [order.order_no, order.carrier, order.waybill].join(','),
+    );
   });
 }

@@ -5,16 +5,18 @@ import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
 
 /** One anonymous like per portfolio and client address in this many seconds. */
-export const LIKE_COOL_DOWN_SECONDS = 10;
+const LIKE_COOL_DOWN_SECONDS = 10;
 
 export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
   const photographerOf = db.prepare<[number], Record<string, unknown>>(
     'SELECT id, name, head_icon, labels, sex, description FROM photographers WHERE id = ?',
   );
-  const activeBooking = db.prepare<[number, number], number>(
-    'SELECT id FROM bookings WHERE user_id = ? AND photographer_id = ? AND cancelled_at IS NULL',
-  ).pluck();
+  const activeBooking = db
+    .prepare<[number, number], number>(
+      'SELECT id FROM bookings WHERE user_id = ? AND photographer_id = ? AND cancelled_at IS NULL',
+    )
+    .pluck();
 
   function requirePhotographer(id: number): Record<string, unknown> {
     return photographerOf.get(id) ?? refuse('摄影师不存在');
@@ -77,7 +79,13 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     const id = fields.id('sid', '作品集编号');
     if (db.prepare('SELECT id FROM portfolios WHERE id = ?').get(id) === undefined) refuse('作品集不存在');
     const page = fields.page('pageindex', 'pagesize', 20);
-    return ok(db.prepare('SELECT path AS F_ThumbnailPath FROM portfolio_pictures WHERE portfolio_id = @id ORDER BY sort, id LIMIT @limit OFFSET @offset').all({ id, ...page }));
+    return ok(
+      db
+        .prepare(
+          'SELECT path AS F_ThumbnailPath FROM portfolio_pictures WHERE portfolio_id = @id ORDER BY sort, id LIMIT @limit OFFSET @offset',
+        )
+        .all({ id, ...page }),
+    );
   });
 
   route(app, 'api/photo/szan', (fields, request) => {
@@ -85,7 +93,9 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     if (db.prepare('SELECT id FROM portfolios WHERE id = ?').get(id) === undefined) refuse('作品集不存在');
     const now = ctx.now();
     const client = request.ip;
-    const recent = db.prepare('SELECT 1 FROM portfolio_likes WHERE portfolio_id = ? AND client = ? AND at > ?').get(id, client, now - LIKE_COOL_DOWN_SECONDS * 1000);
+    const recent = db
+      .prepare('SELECT 1 FROM portfolio_likes WHERE portfolio_id = ? AND client = ? AND at > ?')
+      .get(id, client, now - LIKE_COOL_DOWN_SECONDS * 1000);
     if (recent !== undefined) return fail('操作过于频繁，请耐心等待');
     const likes = db.transaction(() => {
       db.prepare('INSERT INTO portfolio_likes (portfolio_id, client, at) VALUES (?, ?, ?)').run(id, client, now);
@@ -105,7 +115,9 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     const number = db.transaction(() => {
       const serial = (db.prepare('SELECT COUNT(*) FROM bookings').pluck().get() as number) + 1;
       const bookingNo = `YY${compactStamp(now).slice(0, 8)}${String(serial).padStart(4, '0')}`;
-      db.prepare('INSERT INTO bookings (booking_no, user_id, photographer_id, telephone, created_at) VALUES (?, ?, ?, ?, ?)').run(bookingNo, uid, photographer.id, phone ?? '', now);
+      db.prepare(
+        'INSERT INTO bookings (booking_no, user_id, photographer_id, telephone, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(bookingNo, uid, photographer.id, phone ?? '', now);
       return bookingNo;
     })();
     return ok(number, '预约成功');
@@ -123,12 +135,22 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
          WHERE b.user_id = @uid AND b.cancelled_at IS NULL ORDER BY b.created_at DESC, b.id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ uid, ...page });
-    return ok(rows.map(({ created_at: createdAt, ...row }) => ({ ...row, F_EnabledMark: row.F_EnabledMark === 1, F_CreatorTime: new Date(createdAt).toISOString() })));
+    return ok(
+      rows.map(({ created_at: createdAt, ...row }) => ({
+        ...row,
+        F_EnabledMark: row.F_EnabledMark === 1,
+        F_CreatorTime: new Date(createdAt).toISOString(),
+      })),
+    );
   });
 
   route(app, 'api/photo/yuyuedel', (fields) => {
     const id = fields.id('rid', '预约编号');
-    const booking = db.prepare<[number], { accepted: number; cancelled_at: number | null }>('SELECT accepted, cancelled_at FROM bookings WHERE id = ?').get(id);
+    const booking = db
+      .prepare<[number], { accepted: number; cancelled_at: number | null }>(
+        'SELECT accepted, cancelled_at FROM bookings WHERE id = ?',
+      )
+      .get(id);
     if (booking === undefined || booking.cancelled_at !== null) return fail('预约不存在');
     db.prepare('UPDATE bookings SET cancelled_at = ? WHERE id = ?').run(ctx.now(), id);
     return ok(null, '预约已取消');

@@ -27,13 +27,15 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
          FROM pic_sets s WHERE s.user_id = ? ORDER BY s.created_at DESC, s.id DESC`,
       )
       .all(uid);
-    return ok(rows.map((row) => ({
-      F_Id: String(row.id),
-      F_FullName: row.name,
-      F_Description: row.description,
-      ImgCount: row.count,
-      F_CreatorTime: formatTime(row.created_at),
-    })));
+    return ok(
+      rows.map((row) => ({
+        F_Id: String(row.id),
+        F_FullName: row.name,
+        F_Description: row.description,
+        ImgCount: row.count,
+        F_CreatorTime: formatTime(row.created_at),
+      })),
+    );
   });
 
   route(app, 'api/product/setbatch', (fields) => {
@@ -54,7 +56,13 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
   route(app, 'api/product/customcategory', (fields) => {
     const id = fields.id('batchid', '选图集编号');
     if (setOwner.get(id) === undefined) return fail('选图集不存在');
-    return ok(db.prepare('SELECT CAST(id AS TEXT) AS F_Id, name AS F_FullName FROM set_categories WHERE set_id = ? ORDER BY sort, id').all(id));
+    return ok(
+      db
+        .prepare(
+          'SELECT CAST(id AS TEXT) AS F_Id, name AS F_FullName FROM set_categories WHERE set_id = ? ORDER BY sort, id',
+        )
+        .all(id),
+    );
   });
 
   route(app, 'api/product/getpiclist', (fields) => {
@@ -75,7 +83,9 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
 
   route(app, 'sou/Buy/GetSelectJson', (fields) => {
     if (fields.required('enCode', '字典编码', 30) !== 'GoodsCatld') return fail('字典不存在');
-    return ok(db.prepare("SELECT code AS id, name AS text FROM dict_items WHERE kind = 'GoodsCatld' ORDER BY sort").all());
+    return ok(
+      db.prepare("SELECT code AS id, name AS text FROM dict_items WHERE kind = 'GoodsCatld' ORDER BY sort").all(),
+    );
   });
 
   route(app, 'api/product/getgoodlst', (fields) => {
@@ -111,7 +121,13 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
   route(app, 'api/product/getspecifi', (fields) => {
     const id = fields.id('pid', '商品编号');
     if (goodsExists.get(id) === undefined) return fail('商品不存在或已下架');
-    return ok(db.prepare('SELECT CAST(id AS TEXT) AS Item1, price AS Item2, label AS Item3 FROM goods_specs WHERE goods_id = ? ORDER BY sort').all(id));
+    return ok(
+      db
+        .prepare(
+          'SELECT CAST(id AS TEXT) AS Item1, price AS Item2, label AS Item3 FROM goods_specs WHERE goods_id = ? ORDER BY sort',
+        )
+        .all(id),
+    );
   });
 
   route(app, 'api/product/addcart', (fields) => {
@@ -121,10 +137,16 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
     if (goodsExists.get(goodsId) === undefined) refuse('商品不存在或已下架');
     fields.text('gourpid', '分组', 20);
     const specId = fields.optionalId('paramid', '规格编号');
-    if (specId !== null && db.prepare('SELECT id FROM goods_specs WHERE id = ? AND goods_id = ?').get(specId, goodsId) === undefined) refuse('规格不存在');
+    if (
+      specId !== null &&
+      db.prepare('SELECT id FROM goods_specs WHERE id = ? AND goods_id = ?').get(specId, goodsId) === undefined
+    )
+      refuse('规格不存在');
     const count = fields.int('cnt', '数量', 1, 9999);
     // Every add is an entry of its own: buying at once orders exactly that entry.
-    const id = db.prepare('INSERT INTO cart_items (user_id, goods_id, spec_id, number, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, goodsId, specId, count, ctx.now()).lastInsertRowid;
+    const id = db
+      .prepare('INSERT INTO cart_items (user_id, goods_id, spec_id, number, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(uid, goodsId, specId, count, ctx.now()).lastInsertRowid;
     return ok(null, String(id));
   });
 }

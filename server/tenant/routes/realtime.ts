@@ -22,7 +22,9 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
   const { db } = ctx;
   const scanLogins = new ScanLogins(db, ctx.settings.scanLoginMinutes);
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
-  const insert = db.prepare('INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   /** The stored form of a message: text as typed, a picture as a file path, a voice recording as its data URL. */
   function content(fields: Fields, type: string): string {
@@ -61,7 +63,10 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
     const other = fields.id('sender', '对方编号');
     const page = fields.page('page', 'rows', 20);
     const rows = db
-      .prepare<Record<string, number>, { id: number; sender_id: number; type: string; content: string; created_at: number; head_icon: string }>(
+      .prepare<
+        Record<string, number>,
+        { id: number; sender_id: number; type: string; content: string; created_at: number; head_icon: string }
+      >(
         `SELECT m.id, m.sender_id, m.type, m.content, m.created_at, u.head_icon
          FROM chat_messages m JOIN users u ON u.id = m.sender_id
          WHERE (m.sender_id = @uid AND m.receiver_id = @other AND m.hidden_for_sender = 0)
@@ -71,14 +76,16 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
       .all({ uid, other, ...page });
     const now = ctx.now();
     // Page 1 is the newest page; within a page the messages run oldest first.
-    return ok(rows.reverse().map((row) => ({
-      id: String(row.id),
-      sender: String(row.sender_id),
-      type: row.type,
-      content: row.content,
-      headicon: row.head_icon,
-      datetime: chatTime(row.created_at, now),
-    })));
+    return ok(
+      rows.reverse().map((row) => ({
+        id: String(row.id),
+        sender: String(row.sender_id),
+        type: row.type,
+        content: row.content,
+        headicon: row.head_icon,
+        datetime: chatTime(row.created_at, now),
+      })),
+    );
   });
 
   route(app, 'api/realtime/getkefutel', () => {
@@ -90,7 +97,9 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
     const phone = fields.phone('username', '账号');
     const credential = fields.required('password', '登录凭据', 200);
     const code = fields.required('uuid', '登录码', 200);
-    const user = db.prepare<[string], { id: number; credential: string }>('SELECT id, credential FROM users WHERE phone = ?').get(phone);
+    const user = db
+      .prepare<[string], { id: number; credential: string }>('SELECT id, credential FROM users WHERE phone = ?')
+      .get(phone);
     if (user === undefined || !sameText(user.credential, credential)) refuse('账号验证失败，请重新登录后再扫码');
     const refusal = scanLogins.confirm(code, user.id, ctx.now());
     return refusal === null ? ok(null, '登录成功') : fail(refusal);

@@ -5,7 +5,9 @@ import { route } from '../route.ts';
 
 export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
-  const labelOf = db.prepare<[number], { id: number; owner_id: number }>('SELECT id, owner_id FROM customer_labels WHERE id = ?');
+  const labelOf = db.prepare<[number], { id: number; owner_id: number }>(
+    'SELECT id, owner_id FROM customer_labels WHERE id = ?',
+  );
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
   const addMember = db.prepare('INSERT OR IGNORE INTO label_members (label_id, user_id) VALUES (?, ?)');
 
@@ -38,7 +40,11 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     const name = fields.required('name', '标签名', 30);
     const members = requireUsers(fields.ids('userids', '用户'));
     const id = db.transaction(() => {
-      const labelId = Number(db.prepare('INSERT INTO customer_labels (owner_id, name, created_at) VALUES (?, ?, ?)').run(uid, name, ctx.now()).lastInsertRowid);
+      const labelId = Number(
+        db
+          .prepare('INSERT INTO customer_labels (owner_id, name, created_at) VALUES (?, ?, ?)')
+          .run(uid, name, ctx.now()).lastInsertRowid,
+      );
       for (const member of members) addMember.run(labelId, member);
       return labelId;
     })();
@@ -48,7 +54,9 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
   route(app, 'api/users/addlabelusers', (fields) => {
     const label = requireLabel(fields.id('lid', '标签编号'));
     const members = requireUsers(fields.ids('userids', '用户'));
-    const added = db.transaction(() => members.reduce((sum, member) => sum + addMember.run(label.id, member).changes, 0))();
+    const added = db.transaction(() =>
+      members.reduce((sum, member) => sum + addMember.run(label.id, member).changes, 0),
+    )();
     return ok(added, `已添加${added}位用户`);
   });
 

@@ -4,7 +4,7 @@ import { formatTime } from '../../lib/time.ts';
 import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
 
-export const REBOOT_SECONDS = 20;
+const REBOOT_SECONDS = 20;
 
 const STATE_TEXTS: Record<string, string> = { playing: '播放中', paused: '已暂停', rebooting: '重启中', off: '已关机' };
 const TIME = /^([01]?\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
@@ -23,7 +23,10 @@ type Command = 'fnsleep' | 'fnwakeup' | 'fnreboot' | 'fnshutdown';
 /** The next simulated state of a device for a command, or why the command cannot run. */
 function transition(state: string, command: Command): { state: string; message: string } | { refusal: string } {
   if (command === 'fnshutdown') return { state: 'off', message: '设备已关机' };
-  if (command === 'fnwakeup') return state === 'rebooting' ? { refusal: '设备正在重启，请稍后再试' } : { state: 'playing', message: '设备开始播放' };
+  if (command === 'fnwakeup')
+    return state === 'rebooting'
+      ? { refusal: '设备正在重启，请稍后再试' }
+      : { state: 'playing', message: '设备开始播放' };
   if (state === 'off') return { refusal: '设备已关机，请先开机' };
   if (command === 'fnreboot') return { state: 'rebooting', message: '设备正在重启' };
   return state === 'rebooting' ? { refusal: '设备正在重启，请稍后再试' } : { state: 'paused', message: '设备已暂停' };
@@ -34,7 +37,9 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
   const deviceOf = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE id = ?');
   const templateOf = db.prepare<[number], { id: number; size: string }>('SELECT id, size FROM templates WHERE id = ?');
   // A reboot ends by itself: a device whose reboot time has passed is playing again.
-  const settle = db.prepare("UPDATE devices SET state = 'playing', state_until = NULL WHERE state = 'rebooting' AND state_until <= ?");
+  const settle = db.prepare(
+    "UPDATE devices SET state = 'playing', state_until = NULL WHERE state = 'rebooting' AND state_until <= ?",
+  );
 
   function requireDevice(id: number): DeviceRow {
     settle.run(ctx.now());
@@ -76,7 +81,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     const eno = fields.required('uuid', '设备编号', 40);
     const command = fields.oneOf<Command>('type', '操作类型', ['fnsleep', 'fnwakeup', 'fnreboot', 'fnshutdown']);
     settle.run(ctx.now());
-    const device = db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE eno = ?').get(eno) ?? refuse('设备不存在');
+    const device =
+      db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE eno = ?').get(eno) ?? refuse('设备不存在');
     const next = transition(device.state, command);
     if ('refusal' in next) return fail(next.refusal);
     const until = next.state === 'rebooting' ? ctx.now() + REBOOT_SECONDS * 1000 : null;
@@ -87,7 +93,9 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
   route(app, 'api/yuncai/getequtemp', (fields) => {
     const id = fields.id('tid', '模板编号');
     const row = db
-      .prepare('SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName, width AS F_Width, height AS F_Height, cover AS F_CoverImg, size AS F_Size FROM templates WHERE id = ?')
+      .prepare(
+        'SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName, width AS F_Width, height AS F_Height, cover AS F_CoverImg, size AS F_Size FROM templates WHERE id = ?',
+      )
       .get(id);
     return row === undefined ? fail('模板不存在') : ok(row);
   });
@@ -96,7 +104,13 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     fields.user();
     const size = fields.required('size', '屏幕尺寸', 20);
     const current = fields.optionalId('tid', '模板编号') ?? 0;
-    return ok(db.prepare('SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName FROM templates WHERE size = ? AND id <> ? ORDER BY id').all(size, current));
+    return ok(
+      db
+        .prepare(
+          'SELECT CAST(id AS TEXT) AS F_Id, name AS F_TName FROM templates WHERE size = ? AND id <> ? ORDER BY id',
+        )
+        .all(size, current),
+    );
   });
 
   route(app, 'api/yuncai/changetemp', (fields) => {
@@ -129,17 +143,23 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     if (templateId !== null && requireTemplate(templateId).size !== device.size) refuse('模板尺寸与设备不符');
     if (id === null) {
       if (templateId === null) refuse('请选择模板');
-      const created = db.prepare('INSERT INTO schedules (device_id, template_id, start_time, created_at) VALUES (?, ?, ?, ?)').run(device.id, templateId, startTime, ctx.now());
+      const created = db
+        .prepare('INSERT INTO schedules (device_id, template_id, start_time, created_at) VALUES (?, ?, ?, ?)')
+        .run(device.id, templateId, startTime, ctx.now());
       return ok(null, String(created.lastInsertRowid));
     }
     const updated = db
-      .prepare('UPDATE schedules SET start_time = ?, template_id = COALESCE(?, template_id) WHERE id = ? AND device_id = ?')
+      .prepare(
+        'UPDATE schedules SET start_time = ?, template_id = COALESCE(?, template_id) WHERE id = ? AND device_id = ?',
+      )
       .run(startTime, templateId, id, device.id);
     return updated.changes === 1 ? ok(null, String(id)) : fail('定时任务不存在');
   });
 
   route(app, 'api/yuncai/deldingshi', (fields) => {
     const id = fields.id('id', '定时任务编号');
-    return db.prepare('DELETE FROM schedules WHERE id = ?').run(id).changes === 1 ? ok(null, '移除成功') : fail('定时任务不存在');
+    return db.prepare('DELETE FROM schedules WHERE id = ?').run(id).changes === 1
+      ? ok(null, '移除成功')
+      : fail('定时任务不存在');
   });
 }
