@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
 import { startRealtimeListener } from '../../../app/realtime.ts';
 import { themeForSkin } from '../../../app/theme.ts';
@@ -27,5 +28,27 @@ export default function mount(app: App): void {
     if (Number.isInteger(position) && position >= 0) model.loadMoreForViewer(position);
   });
   model.start();
-  startRealtimeListener(app);
+  startRealtimeWhenPicturesShow(app, () => model.pictures.value.length > 0);
+}
+
+/** The longest the realtime listener waits for the first pictures, in ms. */
+const REALTIME_START_LATEST_MS = 3000;
+
+/**
+ * The hub client is the heaviest code the home tab loads, so the listener starts once the first
+ * pictures are in (or 3 s after start at the latest) and does not hold them up.
+ */
+function startRealtimeWhenPicturesShow(app: App, picturesShown: () => boolean): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    stop();
+    startRealtimeListener(app);
+  };
+  const stop = effect(() => {
+    if (picturesShown()) app.self.enqueue(start);
+  });
+  app.self.setTimeout(start, REALTIME_START_LATEST_MS);
+  app.self.onClose(stop);
 }
