@@ -86,7 +86,13 @@ export function createLoginModel(app: App) {
       {
         id: 'phone-bind',
         style: app.themeStyle(),
-        extras: { NickName: details.nickname, HeadIcon: details.avatar, Gender: details.gender, QQ: details.qq, WeChat: details.wechat },
+        extras: {
+          NickName: details.nickname,
+          HeadIcon: details.avatar,
+          Gender: details.gender,
+          QQ: details.qq,
+          WeChat: details.wechat,
+        },
       },
       app.self,
     );
@@ -105,7 +111,8 @@ export function createLoginModel(app: App) {
     const number = phone.value;
     if (number === '') return alertInput(app.dialogs, '请输入手机号', fields.phone.current);
     if (!app.chkphone(number)) return alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
-    if (password.value.trim().length < MIN_PASSWORD) return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
+    if (password.value.trim().length < MIN_PASSWORD)
+      return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
     if (shopName.value.trim() === '') return alertInput(app.dialogs, '请输入店名', fields.shopName.current);
     const reply = await app.submit('api/account/register', {
       phone: number,
@@ -141,7 +148,8 @@ export function createLoginModel(app: App) {
   const submit = async () => {
     if (!(await checkPhone())) return;
     if (mode.value === 'password') {
-      if (password.value.trim().length < MIN_PASSWORD) return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
+      if (password.value.trim().length < MIN_PASSWORD)
+        return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
       return logIn(LoginType.Password, password.value);
     }
     const problem = codeProblem(code.value, kept);
@@ -175,10 +183,22 @@ export function createLoginModel(app: App) {
     const user = info.userInfo;
     // Only the account just authorised goes to a registration or binding.
     if (id === 'qq') {
-      details = { ...NO_DETAILS, avatar: asText(user.figureurl_qq_2), gender: user.gender === '男' ? '0' : '1', qq: auth.openid, nickname: auth.nickname };
+      details = {
+        ...NO_DETAILS,
+        avatar: asText(user.figureurl_qq_2),
+        gender: user.gender === '男' ? '0' : '1',
+        qq: auth.openid,
+        nickname: auth.nickname,
+      };
       return logIn(LoginType.QQ, auth.openid);
     }
-    details = { ...NO_DETAILS, avatar: asText(user.headimgurl), gender: user.sex === 1 ? '0' : '1', wechat: user.openid, nickname: user.nickname };
+    details = {
+      ...NO_DETAILS,
+      avatar: asText(user.headimgurl),
+      gender: user.sex === 1 ? '0' : '1',
+      wechat: user.openid,
+      nickname: user.nickname,
+    };
     return logIn(LoginType.WeChat, user.openid);
   };
 

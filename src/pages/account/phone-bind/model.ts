@@ -1,41 +1,21 @@
-import { signal } from '@preact/signals';
-import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
-import { KeptCode } from '../../../app/sendmsg.ts';
-import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
-import { codeProblem } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
+import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
 
 export type PhoneBindModel = ReturnType<typeof createPhoneBindModel>;
 
 /** Binds a WeChat or QQ account the tenant does not know to a phone number, registering it. */
 export function createPhoneBindModel(app: App) {
-  const phone = signal('');
-  const code = signal('');
-  const countdown = createCodeCountdown(app.self);
-  const kept = new KeptCode();
-  const fields = { phone: createRef<HTMLInputElement>(), code: createRef<HTMLInputElement>() };
+  const { phone, code, countdown, fields, proved, requestCode } = createPhoneCode(app, {
+    title: '绑定手机',
+    isChk: '1',
+    whileSending: { mode: 'hold', showSending: false },
+  });
   const extra = (name: string) => asText(app.self.extras[name]);
 
-  const phoneOk = async (): Promise<boolean> => {
-    if (app.chkphone(phone.value)) return true;
-    await alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
-    return false;
-  };
-
-  const requestCode = async () => {
-    if (!(await phoneOk())) return;
-    if (countdown.isBlocking()) return;
-    countdown.hold({ showSending: false });
-    const { sent } = await app.sendmsg({ phone: phone.value, title: '绑定手机', isChk: '1', kept });
-    if (sent) countdown.run();
-  };
-
   const bind = async () => {
-    if (!(await phoneOk())) return;
-    const problem = codeProblem(code.value, kept);
-    if (problem) return alertInput(app.dialogs, problem, fields.code.current);
+    if (!(await proved())) return;
     const number = phone.value;
     if (number === '') return alertInput(app.dialogs, '请输入手机号', fields.phone.current);
     if (!app.chkphone(number)) return alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);

@@ -20,7 +20,12 @@ export function createResetPasswordSubModel(app: App) {
     const phone = asText(app.self.extras.phone);
     if (phone === '') return alertInput(app.dialogs, '请输入手机号');
     const problem = newPasswordProblem(password.value, again.value);
-    if (problem) return alertInput(app.dialogs, problem, problem === '两次输入密码不一致' ? fields.again.current : fields.password.current);
+    if (problem)
+      return alertInput(
+        app.dialogs,
+        problem,
+        problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
+      );
     const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
     if (reply === null) return;
     const { message } = reply;

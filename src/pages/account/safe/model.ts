@@ -2,10 +2,8 @@ import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
 import { isSuccess } from '../../../app/records.ts';
-import { KeptCode } from '../../../app/sendmsg.ts';
-import { COUNTDOWN_START, createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
-import { codeProblem } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
+import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
 export type SafePage = 'list' | 'password' | 'phone';
@@ -18,35 +16,24 @@ export function createSafeModel(app: App) {
   const shownPhone = user.token ? (user.F_MobilePhone ?? '') : '***********';
   const password = signal('');
   const again = signal('');
-  const newPhone = signal('');
-  const code = signal('');
-  const countdown = createCodeCountdown(app.self);
-  const kept = new KeptCode();
+  // Unlike the other code buttons, taps before the reply send again; only a sent code starts the count.
+  const phoneCode = createPhoneCode(app, { title: '获取验证码', isChk: '1', whileSending: { mode: 'free' } });
+  const { phone: newPhone, code, countdown, requestCode } = phoneCode;
   const fields = {
     password: createRef<HTMLInputElement>(),
     again: createRef<HTMLInputElement>(),
-    phone: createRef<HTMLInputElement>(),
-    code: createRef<HTMLInputElement>(),
-  };
-
-  const phoneOk = async (): Promise<boolean> => {
-    if (app.chkphone(newPhone.value)) return true;
-    await alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
-    return false;
-  };
-
-  // Unlike the other code buttons, taps before the reply send again; only a sent code starts the count.
-  const requestCode = async () => {
-    if (!(await phoneOk())) return;
-    if (countdown.isBlocking()) return;
-    const { sent } = await app.sendmsg({ phone: newPhone.value, title: '获取验证码', isChk: '1', kept });
-    if (sent) countdown.run({ from: COUNTDOWN_START });
+    ...phoneCode.fields,
   };
 
   const savePassword = async () => {
     const phone = app.getState().F_MobilePhone ?? '';
     const problem = newPasswordProblem(password.value, again.value);
-    if (problem) return alertInput(app.dialogs, problem, problem === '两次输入密码不一致' ? fields.again.current : fields.password.current);
+    if (problem)
+      return alertInput(
+        app.dialogs,
+        problem,
+        problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
+      );
     if (phone === '') return alertInput(app.dialogs, '请重新登录');
     const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
     if (reply === null) return;
@@ -58,9 +45,7 @@ export function createSafeModel(app: App) {
 
   const rebind = async () => {
     const uid = app.getState().F_Id ?? '';
-    if (!(await phoneOk())) return;
-    const problem = codeProblem(code.value, kept);
-    if (problem) return alertInput(app.dialogs, problem, fields.code.current);
+    if (!(await phoneCode.proved())) return;
     const pnum = newPhone.value;
     const sending = app.submit('api/account/resetphone', { uid, pnum });
     page.value = 'list';
