@@ -46,7 +46,7 @@ function boot(): void {
     http: new WebHttpService(),
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
-    media: notBuiltYet('media'),
+    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),

@@ -26,4 +26,11 @@ export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   'caipu-addauto': () => import('./pages/menu-design/caipu-addauto/index.tsx'),
   'caipu-addtext': () => import('./pages/menu-design/caipu-addtext/index.tsx'),
   'caipu-manage': () => import('./pages/menu-design/caipu-manage/index.tsx'),
+  piclist: () => import('./pages/gallery/piclist/index.tsx'),
+  'shanxuan-window': () => import('./pages/gallery/shanxuan-window/index.tsx'),
+  search: () => import('./pages/gallery/search/index.tsx'),
+  picshow: () => import('./pages/gallery/picshow/index.tsx'),
+  'pic-shoucang': () => import('./pages/gallery/pic-shoucang/index.tsx'),
+  'pic-shoucangB': () => import('./pages/gallery/pic-shoucangB/index.tsx'),
+  'caipu-addpic': () => import('./pages/menu-design/caipu-addpic/index.tsx'),
 };

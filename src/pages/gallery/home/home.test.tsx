@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
 import { createTestRig, flush } from '../../../testing/rig.ts';
-import mountHome, { LOAD_MORE_FOR_VIEWER } from './index.tsx';
+import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import mountHome from './index.tsx';
 
 const BASE = 'http://127.0.0.1:7101/';
 const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
@@ -234,6 +235,12 @@ describe('home screen', () => {
       expect(opened).toHaveLength(1);
       await settle(201);
       expect(opened[1]).toMatchObject({ id: 'picshow', payload: { dataId: '11', indexnum: 10 } });
+
+      const pagesAsked = platform.http.requests('api/index/piclist').length;
+      home.self.fire(LOAD_MORE_FOR_VIEWER, { indexnum: 3 });
+      await settle(200);
+      expect(opened[2]).toMatchObject({ id: 'picshow', payload: { dataId: '4', indexnum: 3 } });
+      expect(platform.http.requests('api/index/piclist')).toHaveLength(pagesAsked);
     });
   });
 

@@ -209,8 +209,12 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('picshow', args, { extras: args });
   }
 
-  /** The viewer went past the last picture: the next page, then the viewer again at `position`. */
+  /** The viewer asks for `position`: a loaded picture opens at once, else the next page comes first. */
   function loadMoreForViewer(position: number): void {
+    if (position < pictures.value.length) {
+      openPicture(position);
+      return;
+    }
     viewerPosition = position;
     if (!stream.loadMore()) viewerPosition = null;
   }

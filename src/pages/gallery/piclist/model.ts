@@ -1,0 +1,212 @@
+import { batch, signal } from '@preact/signals';
+import type { App } from '../../../app/app.ts';
+import { asText, isSuccess } from '../../../app/records.ts';
+import type { ScreenWindow } from '../../../platform/windows.ts';
+import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
+import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
+import { applyMarkChange, toGalleryPictures } from '../../../widgets/picture-cell/picture-cell.utils.ts';
+import { openViewer, viewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createViewerFeed } from '../../../widgets/picture-viewer/viewer-feed.ts';
+
+export const PAGE_SIZE = 20;
+export const PULL_DOWN_MS = 1000;
+export const REARM_MS = 1000;
+/** From "筛选" (the search box losing the focus) to the side screen sliding in. */
+export const FILTER_OPEN_DELAY_MS = 500;
+/** From a back press (the search box losing the focus) to acting on it. */
+export const BACK_DELAY_MS = 200;
+/** How long the list and the side screen take to slide. */
+export const SLIDE_MS = 300;
+
+const SIDE_SCREEN = 'shanxuan-window';
+
+/** Where the side screen stands: `opening` and `closing` while it slides. */
+export type FilterPanel = 'closed' | 'opening' | 'open' | 'closing';
+
+export type PiclistModel = ReturnType<typeof createPiclistModel>;
+
+/** "全部" as a label, technique or ingredient is no filter at all. */
+const sent = (value: string) => (value === '全部' ? '' : value);
+
+/** The picture list: searchable, filterable and ordered, also used to choose a dish's picture. */
+export function createPiclistModel(app: App) {
+  const title = signal('选图');
+  const keyword = signal('');
+  const pictures = signal<readonly GalleryPicture[]>([]);
+  const empty = signal(false);
+  const panel = signal<FilterPanel>('closed');
+  /** Bumped when the search box should give up the focus. */
+  const blurSearch = signal(0);
+  const filters = { category: '', label: '', techn: '', ingre: '' };
+  let ordertype = '0';
+  let autopic = '0';
+  let choosepicid = '';
+  let side: ScreenWindow | null = null;
+
+  const list = new PagedListController({
+    pageSize: PAGE_SIZE,
+    pullDownDelayMs: PULL_DOWN_MS,
+    rearmDelayMs: REARM_MS,
+    timers: app.self,
+    load: loadPage,
+  });
+  const feed = createViewerFeed({ items: pictures, list, open: openPicture });
+  app.self.onClose(() => list.dispose());
+
+  function uid(): string {
+    const user = app.getState();
+    return user.token ? (user.F_Id ?? '') : '';
+  }
+
+  function loadPage(detail: PagedListLoadDetail): void {
+    if (detail.mode === 'down') feed.cancel();
+    void app
+      .get('api/index/piclist', {
+        webuserid: uid(),
+        category: filters.category,
+        ordertype,
+        keywords: keyword.value,
+        pageindex: detail.page,
+        pagesize: PAGE_SIZE,
+        label: sent(filters.label),
+        techn: sent(filters.techn),
+        ingre: sent(filters.ingre),
+      })
+      .then((reply) => {
+        if (!isSuccess(reply)) {
+          if (detail.complete({ ok: false })) feed.pageShown();
+          return;
+        }
+        const count = Array.isArray(reply.data) ? reply.data.length : 0;
+        if (!detail.complete({ ok: true, count })) return;
+        const page = toGalleryPictures(reply.data);
+        batch(() => {
+          pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
+          empty.value = pictures.value.length === 0;
+        });
+        createSideScreen();
+        feed.pageShown();
+      });
+  }
+
+  /** The side screen is made once, hidden, at the first page; as a child it goes when the list goes. */
+  function createSideScreen(): void {
+    if (side && !side.closed) return;
+    side = app.windows.create({ id: SIDE_SCREEN, style: { transparent: true, mask: false } }, app.self);
+    app.self.append(side);
+  }
+
+  /** `Refresh`: every opening starts from the opener's arguments and no label, technique or ingredient. */
+  function open(payload: Readonly<Record<string, unknown>>): void {
+    const given = asText(payload.title);
+    batch(() => {
+      title.value = given === '' ? '全部' : given;
+      keyword.value = asText(payload.keyword).trim();
+    });
+    filters.category = asText(payload.category);
+    filters.label = '';
+    filters.techn = '';
+    filters.ingre = '';
+    autopic = asText(payload.autopic) || '0';
+    choosepicid = asText(payload.choosepicid);
+    ordertype = asText(payload.ordertype) || '0';
+    list.reload();
+  }
+
+  /** `data-shanxuan`: the panel closes, then the list reloads with the choice and its title. */
+  function applyFilter(choice: Readonly<Record<string, unknown>>): void {
+    const given = asText(choice.title);
+    title.value = given === '' ? '全部' : given;
+    filters.category = asText(choice.category);
+    filters.label = asText(choice.label);
+    filters.techn = asText(choice.techn);
+    filters.ingre = asText(choice.ingre);
+    closeFilter();
+    list.reload();
+  }
+
+  /** Enter in the search box. */
+  function searchEntered(): void {
+    list.reload();
+    blurSearch.value++;
+  }
+
+  function openFilter(): void {
+    blurSearch.value++;
+    app.self.setTimeout(() => {
+      if (!side || side.closed || panel.value !== 'closed') return;
+      side.show({ animation: 'pop-in', duration: SLIDE_MS });
+      panel.value = 'opening';
+      app.self.setTimeout(() => {
+        if (panel.value === 'opening') panel.value = 'open';
+      }, SLIDE_MS);
+    }, FILTER_OPEN_DELAY_MS);
+  }
+
+  function closeFilter(): void {
+    if (panel.value === 'closed' || panel.value === 'closing') return;
+    side?.hide({ animation: 'pop-in', duration: SLIDE_MS });
+    panel.value = 'closing';
+    app.self.setTimeout(() => {
+      if (panel.value === 'closing') panel.value = 'closed';
+    }, SLIDE_MS);
+  }
+
+  /** The back key or arrow: the side screen first, else the list goes and takes the side screen with it. */
+  function back(): void {
+    blurSearch.value++;
+    app.self.setTimeout(() => {
+      if (panel.value === 'open' || panel.value === 'opening') {
+        closeFilter();
+        return;
+      }
+      side?.close({ animation: 'none' });
+      app.self.close();
+    }, BACK_DELAY_MS);
+  }
+
+  function refreshPic(change: PictureMarkChange): void {
+    pictures.value = applyMarkChange(pictures.value, change);
+  }
+
+  function openPicture(index: number): void {
+    const picture = pictures.value[index];
+    if (picture) openViewer(app, viewerArgs(app, picture, index, { autopic, choosepicid }));
+  }
+
+  function openPhotography(): void {
+    const theme = app.getzhuti();
+    app.openWithRefresh(
+      'shootphoto',
+      { label: '全部' },
+      {
+        style: {
+          ...app.themeStyle(),
+          titleBar: { title: '摄影', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' },
+        },
+      },
+    );
+  }
+
+  return {
+    title,
+    keyword,
+    pictures,
+    empty,
+    panel,
+    blurSearch,
+    list,
+    open,
+    applyFilter,
+    searchEntered,
+    openFilter,
+    closeFilter,
+    back,
+    refreshPic,
+    openPicture,
+    viewerAsks: feed.request,
+    openPhotography,
+    thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
+  };
+}

@@ -1,0 +1,110 @@
+import { computed, signal } from '@preact/signals';
+import type { App } from '../../../app/app.ts';
+import { asText, isSuccess } from '../../../app/records.ts';
+import { LOAD_MORE_FOR_VIEWER, type ViewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
+
+export type PicshowModel = ReturnType<typeof createPicshowModel>;
+
+const numberOf = (value: unknown) => {
+  const n = Number(asText(value));
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** The viewer's arguments as they came; anything missing reads as empty or 0. */
+export function readViewerArgs(source: Readonly<Record<string, unknown>>): ViewerArgs {
+  const isshoucang = asText(source.isshoucang);
+  return {
+    dataId: asText(source.dataId),
+    imgpath: asText(source.imgpath),
+    imgname: asText(source.imgname),
+    IsFab: numberOf(source.IsFab),
+    IsFav: numberOf(source.IsFav),
+    ...(isshoucang !== '' && isshoucang !== '0' ? { isshoucang } : {}),
+    autopic: asText(source.autopic),
+    choosepicid: asText(source.choosepicid),
+    indexnum: numberOf(source.indexnum),
+  };
+}
+
+/** The picture viewer: one picture of a list, liked, favourited or chosen for a dish. */
+export function createPicshowModel(app: App) {
+  const args = signal<ViewerArgs>(readViewerArgs(app.self.extras));
+  const liked = signal(args.value.IsFab !== 0);
+  const favoured = signal(args.value.IsFav !== 0);
+  let uid = '';
+
+  const chooseMode = computed(() => args.value.autopic === '1');
+  const buttons = computed(() => ({
+    like: !chooseMode.value && args.value.isshoucang === undefined,
+    favourite: !chooseMode.value,
+    choose: chooseMode.value,
+  }));
+
+  function readUser(): void {
+    const user = app.getState();
+    uid = user.token ? (user.F_Id ?? '') : '';
+  }
+
+  /** A picture handed over (at creation or in `Refresh`): its states start from the list's. */
+  function show(next: ViewerArgs): void {
+    args.value = next;
+    liked.value = next.IsFab !== 0;
+    favoured.value = next.IsFav !== 0;
+    readUser();
+  }
+
+  const list = () => app.self.opener();
+
+  async function like(): Promise<void> {
+    if (uid === '') return app.doLogin();
+    const cur = liked.value ? 0 : 1;
+    liked.value = cur === 1;
+    app.dialogs.toast({ message: cur === 1 ? '点赞成功' : '取消点赞' });
+    const { dataId, indexnum } = args.value;
+    const reply = await app.get('api/index/SetFabulous', { webuserid: uid, picid: dataId, type: cur });
+    if (isSuccess(reply)) list()?.fire('RefreshPic', { type: 0, cur, indexnum });
+  }
+
+  async function favourite(): Promise<void> {
+    if (uid === '') return app.doLogin();
+    const cur = favoured.value ? 0 : 1;
+    favoured.value = cur === 1;
+    if (cur === 0) app.fire('pic-shoucang', 'picshoucangRefresh', {});
+    app.dialogs.toast({ message: cur === 1 ? '收藏成功' : '取消收藏' });
+    const { dataId, indexnum } = args.value;
+    const reply = await app.get('api/index/SetFavorites', { webuserid: uid, picid: dataId, type: cur });
+    if (!isSuccess(reply)) return;
+    list()?.fire('RefreshPic', { type: 1, cur, indexnum });
+    list()?.fire('picshoucangRefresh', {});
+  }
+
+  /** Choose mode: the list goes, the designer takes the picture, and the viewer leaves too. */
+  function choose(): void {
+    list()?.close({ animation: 'none' });
+    const { dataId, choosepicid, imgpath } = args.value;
+    app.fire('caipu-manage', 'update-pic', { dataId, choosepicid, imgpath });
+    app.self.close();
+  }
+
+  /** A swipe: the list shows its neighbour picture here (loading its next page when needed). */
+  function step(direction: 1 | -1): void {
+    const position = args.value.indexnum + direction;
+    if (position < 0) return;
+    list()?.fire(LOAD_MORE_FOR_VIEWER, { indexnum: position });
+  }
+
+  /** The picture full-screen, to zoom; a runtime without a preview leaves the viewer as it is. */
+  async function zoom(): Promise<void> {
+    try {
+      const media = await app.self.guard(app.platform.media());
+      const preview = await app.self.guard(media.preview({ urls: [args.value.imgpath], current: 0 }));
+      // The preview lies over every window: it goes when the viewer goes.
+      app.self.onClose(() => preview.close());
+    } catch (error) {
+      console.debug('picture preview unavailable', error);
+    }
+  }
+
+  readUser();
+  return { args, liked, favoured, buttons, show, like, favourite, choose, step, zoom };
+}

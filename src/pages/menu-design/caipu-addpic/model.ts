@@ -1,0 +1,82 @@
+import { signal } from '@preact/signals';
+import type { App } from '../../../app/app.ts';
+import type { ChosenPicture } from '../../../app/events.ts';
+import { asText, isRecord, isSuccess } from '../../../app/records.ts';
+import { fireSetChanged } from '../../../widgets/picture-set/set-changed.ts';
+import { createSetEditor, RENAME_ME } from '../../../widgets/set-editor/set-editor.ts';
+import { DEFAULT_UNIT } from '../../../widgets/set-editor/units.ts';
+
+/** Every dish made from a picture has no price, the default unit and no description. */
+const PICTURE_DISH_PRICE = '0';
+
+export type AddpicModel = ReturnType<typeof createAddpicModel>;
+
+/** The pictures of a `picDate` payload; entries that are not pictures are left out. */
+function chosenPictures(data: unknown): ChosenPicture[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((entry) => ({ title: asText(entry.title), url: asText(entry.url), id: asText(entry.id) }));
+}
+
+/** The favourites-based editor: categories filled with favourite pictures, each becoming one dish of a new set. */
+export function createAddpicModel(app: App) {
+  const editor = createSetEditor<ChosenPicture>(app);
+  /** The picture ids on the screen, in screen order, as taken at the last tap on a dish area. */
+  const strimg = signal('');
+  let userId = '';
+
+  function addCategory(): void {
+    if (editor.state.value.naming) return;
+    editor.appendCategory({ name: RENAME_ME, clearsOnTap: true });
+  }
+
+  /** `Refresh`: a new, empty set with one category. */
+  function refresh(): void {
+    const user = app.getState();
+    userId = user.token ? (user.F_Id ?? '') : '';
+    editor.reset();
+    addCategory();
+    const flags = app.getYinDao();
+    if (flags.picBulid === true) {
+      app.startTour();
+      app.setYinDao({ ...flags, picBulid: false });
+    }
+  }
+
+  /** A dish area became the target: the picker offers the favourites the screen does not hold yet. */
+  function pickPictures(): void {
+    strimg.value = editor.categories.value.flatMap((c) => c.chips.map((chip) => chip.data.id)).join(',');
+    app.openWithRefresh('pic-shoucangB', { bid: '', title: '', strimg: strimg.value, piccreate: '1' });
+  }
+
+  /** `picDate`: the picked pictures join the target category, in the order handed over. */
+  function addPictures(payload: Readonly<Record<string, unknown>>): void {
+    const target = editor.target.value;
+    const pictures = chosenPictures(payload.data);
+    if (target !== null && pictures.length > 0) editor.appendChips(target, pictures);
+  }
+
+  async function next(): Promise<void> {
+    if (!app.isLoggedIn()) {
+      app.doLogin();
+      return;
+    }
+    if (editor.chipCount.value === 0) {
+      app.dialogs.toast({ message: '请先编辑菜单' });
+      return;
+    }
+    const strs = editor.setText((picture) => [picture.title, PICTURE_DISH_PRICE, DEFAULT_UNIT.id, '', picture.id]);
+    const waiting = app.dialogs.showWaiting();
+    const outcome = await app.post('api/menu/qoitcreat', { webuserid: userId, strs, autopic: '0' });
+    waiting.close();
+    if (!outcome.ok) return;
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      if (reply) app.dialogs.toast({ message: reply.message });
+      return;
+    }
+    fireSetChanged(app);
+    app.openWithRefresh('caipu-manage', { bid: asText(reply.data), title: reply.message, strimg: strimg.value, piccreate: '1' });
+  }
+
+  return { editor, strimg, addCategory, refresh, pickPictures, addPictures, next };
+}

@@ -1,0 +1,54 @@
+import type { App } from '../../app/app.ts';
+import { isSuccess } from '../../app/records.ts';
+import { PagedListController } from '../paged-list/paged-list.ts';
+import type { PagedListLoadDetail } from '../paged-list/paged-list-types.ts';
+import type { GalleryPicture } from '../picture-cell/picture-cell-types.ts';
+import { toGalleryPictures } from '../picture-cell/picture-cell.utils.ts';
+
+export const FAVOURITES_PAGE_SIZE = 20;
+/** The pull-down ends as soon as page 1 is in. */
+export const FAVOURITES_PULL_DOWN_MS = 0;
+export const FAVOURITES_REARM_MS = 1000;
+
+/** A page of favourites as it arrived: its pictures, and whether it replaces the list. */
+export interface FavouritesPage {
+  pictures: GalleryPicture[];
+  replaces: boolean;
+}
+
+/**
+ * The merchant's favourite pictures as a paged list. The user is read at every request, so a
+ * login in between is seen; without one the request goes with an empty `webuserid`. `shown` gets
+ * each successful page (a failed one leaves the list as it was); the list's end is judged by the
+ * number of items in the reply, whatever the screen then makes of them.
+ */
+export function createFavouritesList(app: App, shown: (page: FavouritesPage) => void): PagedListController {
+  const load = (detail: PagedListLoadDetail) => {
+    const user = app.getState();
+    void app
+      .get('api/index/favpiclist', {
+        webuserid: user.token ? (user.F_Id ?? '') : '',
+        category: '',
+        keywords: '',
+        pageindex: detail.page,
+        pagesize: FAVOURITES_PAGE_SIZE,
+      })
+      .then((reply) => {
+        if (!isSuccess(reply)) {
+          detail.complete({ ok: false });
+          return;
+        }
+        const count = Array.isArray(reply.data) ? reply.data.length : 0;
+        if (detail.complete({ ok: true, count })) shown({ pictures: toGalleryPictures(reply.data), replaces: detail.mode === 'down' });
+      });
+  };
+  const list = new PagedListController({
+    pageSize: FAVOURITES_PAGE_SIZE,
+    pullDownDelayMs: FAVOURITES_PULL_DOWN_MS,
+    rearmDelayMs: FAVOURITES_REARM_MS,
+    timers: app.self,
+    load,
+  });
+  app.self.onClose(() => list.dispose());
+  return list;
+}
