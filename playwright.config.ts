@@ -18,7 +18,10 @@ const buildDir = `node_modules/.cache/e2e-build-${process.pid}`;
 const vite = 'node node_modules/vite/bin/vite.js';
 const launchOptions = { executablePath: chromium };
 // The journeys run against their own stand-ins and data, so a running `npm start` is left alone.
-const ports = { DIRECTORY_PORT: '7200', TENANT_8888_PORT: '7201', TENANT_6666_PORT: '7202' };
+// E2E_BASE_PORT moves the whole set (directory, two tenants, client) so two runs can share a machine.
+const base = Number(process.env.E2E_BASE_PORT ?? 7200);
+const client = base - 7200 + 4173;
+const ports = { DIRECTORY_PORT: String(base), TENANT_8888_PORT: String(base + 1), TENANT_6666_PORT: String(base + 2) };
 
 export default defineConfig({
   testDir: './tests/e2e',
@@ -28,7 +31,7 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${client}`,
     launchOptions,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
@@ -36,15 +39,15 @@ export default defineConfig({
   webServer: [
     ...(process.env.NO_STANDINS ? [] : [{
       command: 'node --import tsx server/start.ts --no-client --reset',
-      env: { ...ports, DATA_DIR: '.data/e2e' },
-      url: 'http://127.0.0.1:7200/api/sitevf/chkdomain',
+      env: { ...ports, DATA_DIR: `.data/e2e-${base}`, CLIENT_ORIGINS: `http://127.0.0.1:${client}` },
+      url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     }]),
     {
-      command: `${vite} build --mode e2e --bypass-lock --outDir ${buildDir} && ${vite} preview --outDir ${buildDir}`,
-      env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: 'http://127.0.0.1:7200/' },
-      url: 'http://127.0.0.1:4173',
+      command: `${vite} build --mode e2e --bypass-lock --outDir ${buildDir} && ${vite} preview --outDir ${buildDir} --port ${client}`,
+      env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: `http://127.0.0.1:${base}/` },
+      url: `http://127.0.0.1:${client}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -10,6 +10,7 @@ import {
   screenWindow,
   sendChatMessage,
   swipeGuideTo,
+  TENANTS,
 } from './support.ts';
 
 test.describe('launch and binding', () => {
@@ -36,7 +37,7 @@ test.describe('launch and binding', () => {
       domain: localStorage.getItem('local:domain'),
       sitecode: localStorage.getItem('runtime:sitecode'),
     }));
-    expect(stored).toEqual({ flag: 'true', domain: '127.0.0.1:7201', sitecode: '8888' });
+    expect(stored).toEqual({ flag: 'true', domain: new URL(TENANTS['8888']).host, sitecode: '8888' });
   });
 
   test('a second launch goes straight to the frame, never showing the guide', async ({ page }) => {

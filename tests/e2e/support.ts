@@ -2,9 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** The stand-ins the journeys run against (see playwright.config.ts). */
+const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 7200);
 export const TENANTS = {
-  '8888': 'http://127.0.0.1:7201/',
-  '6666': 'http://127.0.0.1:7202/',
+  '8888': `http://127.0.0.1:${BASE_PORT + 1}/`,
+  '6666': `http://127.0.0.1:${BASE_PORT + 2}/`,
 } as const;
 export type MerchantCode = keyof typeof TENANTS;
 
