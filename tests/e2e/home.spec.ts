@@ -11,12 +11,19 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** Where each cell of the stream sits, by its transform. */
+/** Only the cells near the viewport are drawn; each tells how many pictures the stream holds. */
+const expectStreamSize = (page: Page, size: number) =>
+  expect(stream(page).first()).toHaveAttribute('aria-setsize', String(size));
+
+/** Where each drawn cell of the stream sits, by its transform, with its position in the stream. */
 const placements = (page: Page) =>
   home(page)
     .locator('.masonry__cell')
     .evaluateAll((cells) =>
-      cells.map((c) => `${(c as HTMLElement).style.transform} ${(c as HTMLElement).style.height}`),
+      cells.map(
+        (c) =>
+          `${c.getAttribute('aria-posinset')}: ${(c as HTMLElement).style.transform} ${(c as HTMLElement).style.height}`,
+      ),
     );
 
 for (const [code, zhuti] of [
@@ -31,7 +38,7 @@ for (const [code, zhuti] of [
     const tiles = home(page).getByRole('list', { name: '热门分类' }).getByRole('listitem');
     await expect(tiles.nth(2)).toBeVisible();
     await expect(tiles.nth(2).locator('img')).toHaveAttribute('src', new RegExp(`^${TENANTS[code]}`));
-    await expect(stream(page)).toHaveCount(10);
+    await expectStreamSize(page, 10);
 
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `test-results/home-${zhuti}-top.png` });
@@ -46,7 +53,7 @@ test('scrolling to the end loads page after page, and loaded pictures do not mov
     if (url.pathname.endsWith('/api/index/piclist')) asked.push(url.searchParams.get('pageindex') ?? '');
   });
   await firstLaunch(page, '8888');
-  await expect(stream(page)).toHaveCount(10);
+  await expectStreamSize(page, 10);
   const reserved = await placements(page);
   await page.waitForLoadState('networkidle');
   expect(await placements(page)).toEqual(reserved);
@@ -54,11 +61,13 @@ test('scrolling to the end loads page after page, and loaded pictures do not mov
   // The pull-down indicator of the first load winds down before the pull-up is armed.
   await page.waitForTimeout(1100);
   await scrollToEnd(page);
-  await expect(stream(page)).toHaveCount(20);
+  await expectStreamSize(page, 20);
   await scrollToEnd(page);
-  await expect(stream(page)).toHaveCount(30);
+  await expectStreamSize(page, 30);
   expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
-  expect((await placements(page)).slice(0, 10)).toEqual(reserved);
+  // At the end of page 2 the first cells have left the document and the ones in view are in it.
+  await expect(home(page).locator('.masonry__cell[aria-posinset="1"]')).toHaveCount(0);
+  await expect(home(page).locator('.masonry__cell[aria-posinset="20"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/home-green-stream.png' });
 
   await home(page).getByRole('button', { name: '回到顶部' }).click();
@@ -69,6 +78,7 @@ test('scrolling to the end loads page after page, and loaded pictures do not mov
         .evaluate((el) => el.scrollTop),
     )
     .toBe(0);
+  await expect.poll(async () => (await placements(page)).slice(0, reserved.length)).toEqual(reserved);
 });
 
 test('until the carousel reply arrives the app shows its own three pictures', async ({ page }) => {

@@ -1,10 +1,12 @@
 import { Component, type VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CellHeight, MasonryCellContext } from './masonry-types.ts';
 import { firstDifference, MasonryLayout } from './masonry.utils.ts';
+import { createViewportWatch, type Band, type ViewportWatch } from './viewport-watch.ts';
 import './masonry.css';
 
 export interface MasonryGridProps<T> {
+  /** The list; a change comes as a new array (the grid lays out again only then). */
   items: readonly T[];
   /** A key that stays with the item at its position while it is in the list. */
   keyOf: (item: T, index: number) => string;
@@ -26,6 +28,7 @@ interface CellProps {
   render: (context: MasonryCellContext) => VNode;
   correct: (index: number, key: string, height: CellHeight) => void;
   cellKey: string;
+  setSize: number;
 }
 
 // Only a cell whose item or place changed is drawn again, so appending a page leaves the others alone.
@@ -38,19 +41,21 @@ class Cell extends Component<CellProps> {
       a.columnWidth === next.columnWidth &&
       a.column === next.column &&
       a.top === next.top &&
-      a.height === next.height
+      a.height === next.height &&
+      a.setSize === next.setSize
     );
   }
 
   override render() {
-    const { index, columnWidth, column, top, height, render, correct, cellKey } = this.props;
+    const { index, columnWidth, column, top, height, render, correct, cellKey, setSize } = this.props;
     return (
       <li
         class="masonry__cell"
+        aria-posinset={index + 1}
+        aria-setsize={setSize}
         style={{
           transform: `translate(${column * 100}%, ${top}px)`,
           height: `${height}px`,
-          containIntrinsicSize: `auto ${height}px`,
         }}
       >
         {render({ index, columnWidth, correctHeight: (h) => correct(index, cellKey, h) })}
@@ -60,69 +65,85 @@ class Cell extends Component<CellProps> {
 }
 
 /**
- * Two equal columns without gaps or outer margins; each cell goes to the shorter column. Cells keep
- * list order in the document (and so for screen readers), are placed absolutely, and are skipped by
- * rendering while off screen (`content-visibility: auto`), so a very long stream stays cheap.
+ * Two equal columns without gaps or outer margins; each cell goes to the shorter column. Only the
+ * cells within a viewport above and below the visible part of the nearest scrolling ancestor are
+ * in the document (in list order, each telling its position in the whole list), so a very long
+ * stream keeps a small DOM; the list keeps its full height, so the scrollbar stays true.
  */
 export function MasonryGrid<T>({ items, keyOf, heightOf, renderCell, label }: MasonryGridProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const layout = useRef(new MasonryLayout()).current;
   const keys = useRef<string[]>([]);
+  const laidOut = useRef<readonly T[] | null>(null);
   const corrections = useRef(new Map<string, CellHeight>()).current;
   const measuredWidth = useRef(-1);
+  const band = useRef<Band>(initialBand());
+  const shown = useRef<number[]>([]);
+  const watch = useRef<ViewportWatch | null>(null);
   const [columnWidth, setColumnWidth] = useState(0);
   const [, setRevision] = useState(0);
 
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const measure = () => setColumnWidth(list.clientWidth / 2);
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      addEventListener('resize', measure);
-      return () => removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(list);
-    return () => observer.disconnect();
+    const viewport = createViewportWatch(list, {
+      onWidth: (width) => setColumnWidth(width / 2),
+      onBand: (next) => {
+        band.current = next;
+        if (!sameCells(layout.cellsIn(next.top, next.bottom), shown.current)) setRevision((r) => r + 1);
+      },
+    });
+    watch.current = viewport;
+    return () => {
+      watch.current = null;
+      viewport.dispose();
+    };
   }, []);
 
-  const nextKeys = items.map((item, index) => keyOf(item, index));
-  let from = firstDifference(keys.current, nextKeys);
-  if (measuredWidth.current !== columnWidth) {
-    measuredWidth.current = columnWidth;
-    from = 0;
+  // New items or a new width can move the list against the viewport (content above it, a resize).
+  useLayoutEffect(() => watch.current?.update(), [items, columnWidth]);
+
+  if (laidOut.current !== items || measuredWidth.current !== columnWidth) {
+    const nextKeys = items.map((item, index) => keyOf(item, index));
+    let from = firstDifference(keys.current, nextKeys);
+    if (measuredWidth.current !== columnWidth) {
+      measuredWidth.current = columnWidth;
+      from = 0;
+    }
+    if (from === 0) {
+      const present = new Set(nextKeys);
+      for (const key of corrections.keys()) if (!present.has(key)) corrections.delete(key);
+    }
+    layout.truncate(from);
+    for (let i = layout.count; i < items.length; i++) {
+      const height = corrections.get(nextKeys[i] ?? '') ?? heightOf(items[i] as T);
+      layout.setHeight(i, height(columnWidth));
+    }
+    keys.current = nextKeys;
+    laidOut.current = items;
   }
-  if (from === 0) {
-    for (const key of corrections.keys()) if (!nextKeys.includes(key)) corrections.delete(key);
-  }
-  layout.truncate(from);
-  for (let i = layout.count; i < items.length; i++) {
-    const key = nextKeys[i] ?? '';
-    const height = corrections.get(key) ?? heightOf(items[i] as T);
-    layout.setHeight(i, height(columnWidth));
-  }
-  layout.layout();
-  keys.current = nextKeys;
+  const cells = layout.cellsIn(band.current.top, band.current.bottom);
+  shown.current = cells;
 
   const correct = (index: number, key: string, height: CellHeight) => {
     if (keys.current[index] !== key) return;
     corrections.set(key, height);
-    layout.setHeight(index, height(measuredWidth.current));
-    setRevision((r) => r + 1);
+    if (layout.setHeight(index, height(measuredWidth.current))) setRevision((r) => r + 1);
   };
 
   return (
     <ul class="masonry" ref={listRef} aria-label={label} style={{ height: `${layout.height}px` }}>
-      {items.map((item, index) => {
+      {cells.map((index) => {
+        const item = items[index] as T;
         const place = layout.placement(index);
-        const key = nextKeys[index] ?? String(index);
+        const key = keys.current[index] ?? String(index);
         return (
           <Cell
             key={key}
             cellKey={key}
             item={item}
             index={index}
+            setSize={items.length}
             columnWidth={columnWidth}
             column={place?.column ?? 0}
             top={place?.top ?? 0}
@@ -134,4 +155,14 @@ export function MasonryGrid<T>({ items, keyOf, heightOf, renderCell, label }: Ma
       })}
     </ul>
   );
+}
+
+/** Before the first measurement: the top of the list, a viewport and its margin. */
+function initialBand(): Band {
+  const height = typeof innerHeight === 'number' ? innerHeight : 0;
+  return { top: 0, bottom: 2 * height };
+}
+
+function sameCells(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((index, k) => index === b[k]);
 }

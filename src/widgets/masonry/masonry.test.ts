@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { MasonryPlacement } from './masonry-types.ts';
-import { firstDifference, MasonryLayout } from './masonry.utils.ts';
+import { cellsInBand, firstDifference, MasonryLayout } from './masonry.utils.ts';
 
 /** The whole layout from scratch, the way a naive grid would do it on every change. */
 function placeAll(heights: readonly number[]): MasonryPlacement[] {
@@ -88,5 +88,45 @@ describe('masonry layout', () => {
     [['a', 'b'], ['a', 'b'], 2],
   ])('%j then %j first differ at %i', (previous, next, at) => {
     expect(firstDifference(previous, next)).toBe(at);
+  });
+});
+
+describe('cells in a band', () => {
+  // Left column: 0 (0–100), 2 (100–200), 3 (200–300), 4 (300–400), 6 (400–450).
+  // Right column: 1 (0–300), 5 (300–400), 7 (400–600).
+  const layout = new MasonryLayout();
+  [100, 300, 100, 100, 100, 100, 50, 200].forEach((h, i) => layout.setHeight(i, h));
+  layout.layout();
+  const placed = placements(layout) as MasonryPlacement[];
+
+  test.each([
+    ['the top', 0, 50, [0, 1]],
+    ['the middle, under the tall right cell', 150, 250, [1, 2, 3]],
+    ['a band the tall cell started far above', 250, 260, [1, 3]],
+    ['cells straddling the lower edge', 290, 310, [1, 3, 4, 5]],
+    ['a band starting where cells end', 300, 350, [4, 5]],
+    ['the bottom of both columns', 420, 700, [6, 7]],
+    ['below the shorter column only', 460, 700, [7]],
+    ['below the list', 700, 900, []],
+    ['above the list', -500, 0, []],
+    ['an empty band', 200, 200, []],
+    ['everything', -Infinity, Infinity, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])('%s (%i to %i)', (_, top, bottom, cells) => {
+    expect(cellsInBand(placed, top, bottom)).toEqual(cells);
+  });
+
+  test('an empty list has no cells in any band', () => {
+    expect(cellsInBand([], 0, 1000)).toEqual([]);
+  });
+
+  test.each([2, 9, 31])('matches checking every cell, for random heights and bands (seed %i)', (seed) => {
+    const heights = heightsFor(seed, 300).map((h, i) => (i % 17 === 0 ? h * 12 : h));
+    const grid = new MasonryLayout();
+    heights.forEach((h, i) => grid.setHeight(i, h));
+    const all = placeAll(heights);
+    for (const [top, span] of heightsFor(seed + 1, 40).map((h, k) => [h * k * 3, h * 4] as const)) {
+      const expected = all.flatMap((p, i) => (p.top < top + span && p.top + p.height > top ? [i] : []));
+      expect(grid.cellsIn(top, top + span)).toEqual(expected);
+    }
   });
 });

@@ -27,13 +27,14 @@ export class MasonryLayout {
     this.dirtyFrom = Math.min(this.dirtyFrom, count);
   }
 
-  /** Sets the height of cell `index` (appending when `index` is the count). */
-  setHeight(index: number, height: number): void {
+  /** Sets the height of cell `index` (appending when `index` is the count); false when it had that height already. */
+  setHeight(index: number, height: number): boolean {
     if (index > this.heights.length)
       throw new RangeError(`masonry cell ${index} set before cell ${this.heights.length}`);
-    if (this.heights[index] === height) return;
+    if (this.heights[index] === height) return false;
     this.heights[index] = height;
     this.dirtyFrom = Math.min(this.dirtyFrom, index);
+    return true;
   }
 
   /**
@@ -60,6 +61,12 @@ export class MasonryLayout {
     return index < this.dirtyFrom ? this.placements[index] : undefined;
   }
 
+  /** The cells that reach into the band from `top` to `bottom` (grid px), in list order; lays out first. */
+  cellsIn(top: number, bottom: number): number[] {
+    this.layout();
+    return cellsInBand(this.placements, top, bottom);
+  }
+
   /** The height of the taller column. */
   get height(): number {
     const last = this.bottoms[this.dirtyFrom - 1];
@@ -72,4 +79,37 @@ export function firstDifference(previous: readonly string[], next: readonly stri
   const n = Math.min(previous.length, next.length);
   for (let i = 0; i < n; i++) if (previous[i] !== next[i]) return i;
   return n;
+}
+
+/**
+ * The indices, ascending, of the cells that reach into the band from `top` (inclusive) to `bottom`
+ * (exclusive), in grid px. `placements` must come from a `MasonryLayout`: there a cell always starts
+ * where the shorter column ended, which never moves up, so tops never decrease with the index and
+ * the cells starting inside the band are one run found by bisection. Of the cells starting above
+ * it, only the last one of each column can still reach into it.
+ */
+export function cellsInBand(placements: readonly MasonryPlacement[], top: number, bottom: number): number[] {
+  if (bottom <= top) return [];
+  const firstFrom = (y: number) => {
+    let lo = 0;
+    let hi = placements.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((placements[mid]?.top ?? Infinity) < y) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const start = firstFrom(top);
+  const end = firstFrom(bottom);
+  const above: number[] = [];
+  const seen = [false, false];
+  for (let i = start - 1; i >= 0 && !(seen[0] && seen[1]); i--) {
+    const place = placements[i];
+    if (!place || seen[place.column]) continue;
+    seen[place.column] = true;
+    if (place.top + place.height > top) above.unshift(i);
+  }
+  const inside = Array.from({ length: end - start }, (_, k) => start + k);
+  return above.length ? [...above, ...inside] : inside;
 }
