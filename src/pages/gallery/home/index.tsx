@@ -28,10 +28,13 @@ export default function mount(app: App): void {
 
 /** The longest the realtime listener waits for the first pictures, in ms. */
 const REALTIME_START_LATEST_MS = 3000;
+/** How long after the first pictures it starts, so they are drawn and their thumbnails asked for first. */
+const REALTIME_AFTER_PICTURES_MS = 1000;
 
 /**
- * The hub client is the heaviest code the home tab loads, so the listener starts once the first
- * pictures are in (or 3 s after start at the latest) and does not hold them up.
+ * The hub client is the heaviest code the home tab loads (about 42 KB gzip), so the listener
+ * starts a moment after the first pictures are in (or 3 s after start at the latest) and does not
+ * compete with them.
  */
 function startRealtimeWhenPicturesShow(app: App, picturesShown: () => boolean): void {
   let started = false;
@@ -42,7 +45,7 @@ function startRealtimeWhenPicturesShow(app: App, picturesShown: () => boolean): 
     startRealtimeListener(app);
   };
   const stop = effect(() => {
-    if (picturesShown()) app.self.enqueue(start);
+    if (picturesShown()) app.self.setTimeout(start, REALTIME_AFTER_PICTURES_MS);
   });
   app.self.setTimeout(start, REALTIME_START_LATEST_MS);
   app.self.onClose(stop);
