@@ -47,6 +47,15 @@ const standIns = await startStandIns(
   }),
   { reset: true },
 );
+// The seed has 320 pictures; page 50 of 20 needs 1,000 or more, so the bench tenant doubles them twice.
+const doublePictures = standIns
+  .tenant('8888')
+  .context.db.prepare(
+    `INSERT INTO pictures (name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at)
+     SELECT name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at - ? FROM pictures`,
+  );
+doublePictures.run(86_400_000);
+doublePictures.run(2 * 86_400_000);
 process.env.VITE_DIRECTORY_URL = `http://127.0.0.1:${PORTS.directory}/`;
 process.env.BUILD_FIXTURES = '1';
 const appDir = join(work, 'app');
