@@ -24,7 +24,7 @@ const orders = async (orderstate = '') =>
   (await client.get<Order[]>('api/order/orderlist', { uid, page: 1, rows: 10, orderstate })).data;
 
 describe('cart', () => {
-  it('lists entries with goods, specification and price, counts them and saves quantities', async () => {
+  it('lists entries with goods, chosen option and price, counts them and saves quantities', async () => {
     const cart = await client.get<Record<string, unknown>[]>('api/order/getcartlst', { uid });
     expect(cart.data.length).toBe(3);
     expect(cart.data.find((item) => item.F_SpecifiValue === null)).toBeDefined();

@@ -106,7 +106,7 @@ describe('goods', () => {
     expect((await client.get('api/product/getentity', { pid: '999' })).message).toBe('商品不存在或已下架');
   });
 
-  it('adds to the cart as a new entry every time, with or without a specification', async () => {
+  it('adds to the cart as a new entry every time, with or without a chosen option', async () => {
     const spec = (await client.get<{ Item1: string }[]>('api/product/getspecifi', { pid: '2' })).data[1]?.Item1 ?? '';
     const count = () =>
       client.db.prepare('SELECT COUNT(*) FROM cart_items WHERE user_id = ?').pluck().get(uid) as number;

@@ -1,9 +1,8 @@
-import { ChevronLeft, Search } from 'lucide';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { MasonryGrid } from '../../../widgets/masonry/MasonryGrid.tsx';
 import { PagedList } from '../../../widgets/paged-list/PagedList.tsx';
 import { PictureCell, pictureCellHeightOf } from '../../../widgets/picture-cell/PictureCell.tsx';
+import { SearchBar } from '../../../widgets/search-bar/SearchBar.tsx';
 import type { PiclistModel } from './model.ts';
 
 export interface PiclistViewProps {
@@ -25,36 +24,20 @@ export function PiclistView({ model, stopScrollWhileTyping }: PiclistViewProps) 
     if (blur > 0) input.current?.blur();
   }, [blur]);
 
-  const handleSubmit = (event: Event) => {
-    event.preventDefault();
-    model.searchEntered();
-  };
-
   return (
     <div class={`piclist piclist--panel-${panel}`}>
       <div class="piclist__page">
-        <form class="piclist__bar" role="search" onSubmit={handleSubmit}>
-          <button type="button" class="piclist__back" aria-label="返回" onClick={model.back}>
-            <Icon icon={ChevronLeft} size={26} />
-          </button>
-          <label class="piclist__search">
-            <Icon icon={Search} size={16} />
-            <input
-              ref={input}
-              type="search"
-              enterKeyHint="search"
-              aria-label="输入查询内容"
-              placeholder="输入查询内容"
-              value={model.keyword.value}
-              onInput={(e) => (model.keyword.value = e.currentTarget.value)}
-              onFocus={() => setTyping(true)}
-              onBlur={() => setTyping(false)}
-            />
-          </label>
-          <button type="button" class="piclist__filter" onClick={model.openFilter}>
-            筛选
-          </button>
-        </form>
+        <SearchBar
+          label="输入查询内容"
+          value={model.keyword.value}
+          onInput={(value) => (model.keyword.value = value)}
+          onSubmit={model.searchEntered}
+          onBack={model.back}
+          action={{ text: '筛选', run: model.openFilter }}
+          inputRef={input}
+          onFocus={() => setTyping(true)}
+          onBlur={() => setTyping(false)}
+        />
         <div
           class={`piclist__scroll${stopScrollWhileTyping && typing ? ' piclist__scroll--still' : ''}`}
           ref={setScroller}
@@ -75,7 +58,12 @@ export function PiclistView({ model, stopScrollWhileTyping }: PiclistViewProps) 
               heightOf={pictureCellHeightOf}
               label={model.title.value}
               renderCell={(picture, context) => (
-                <PictureCell picture={picture} src={model.thumbnail(picture)} context={context} onOpen={model.openPicture} />
+                <PictureCell
+                  picture={picture}
+                  src={model.thumbnail(picture)}
+                  context={context}
+                  onOpen={model.openPicture}
+                />
               )}
             />
           </PagedList>

@@ -20,7 +20,8 @@ const page = (from: number, count: number) =>
     IsFabulous: 0,
     IsFavorites: 0,
   }));
-const options = (...names: string[]) => ok(names.map((name, i) => ({ F_ItemCode: `${name}-code`, F_ItemName: name, F_Sort: i })));
+const options = (...names: string[]) =>
+  ok(names.map((name, i) => ({ F_ItemCode: `${name}-code`, F_ItemName: name, F_Sort: i })));
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
 
@@ -85,7 +86,17 @@ describe('picture list', () => {
     const { list, lists } = setup();
     const app = await list({ title: '最热门', category: '', ordertype: '3' });
     expect(lists()).toEqual([
-      { webuserid: '25', category: '', ordertype: '3', keywords: '', pageindex: '1', pagesize: '20', label: '', techn: '', ingre: '' },
+      {
+        webuserid: '25',
+        category: '',
+        ordertype: '3',
+        keywords: '',
+        pageindex: '1',
+        pagesize: '20',
+        label: '',
+        techn: '',
+        ingre: '',
+      },
     ]);
     expect(within(app.self.root).getByRole('heading', { level: 2 }).textContent).toBe('最热门');
     expect(cellsOf(app)).toHaveLength(20);
@@ -108,7 +119,14 @@ describe('picture list', () => {
     fireEvent.click(panel.getByRole('button', { name: '确定' }));
     await settle();
     expect(view.queryByRole('button', { name: '关闭筛选' })).toBeNull();
-    expect(lists().at(-1)).toMatchObject({ category: '', techn: '清蒸-code', ingre: '', label: '下饭', ordertype: '0', pageindex: '1' });
+    expect(lists().at(-1)).toMatchObject({
+      category: '',
+      techn: '清蒸-code',
+      ingre: '',
+      label: '下饭',
+      ordertype: '0',
+      pageindex: '1',
+    });
     expect(view.getByRole('heading', { level: 2 }).textContent).toBe('清蒸下饭');
 
     await settle(1000);
@@ -134,11 +152,16 @@ describe('picture list', () => {
   test('RefreshPic changes the marks at its position and nothing for a position that holds no picture', async () => {
     const { list, settle } = setup();
     const app = await list({ title: '全部' }, ok(page(1, 3)));
-    const marks = (k: number) => [...(cellsOf(app)[k]?.querySelectorAll('[aria-label]') ?? [])].map((m) => m.getAttribute('aria-label'));
+    const marks = (k: number) =>
+      [...(cellsOf(app)[k]?.querySelectorAll('[aria-label]') ?? [])].map((m) => m.getAttribute('aria-label'));
     app.self.fire('RefreshPic', { type: 1, cur: 1, indexnum: 1 });
     app.self.fire('RefreshPic', { type: 0, cur: 1, indexnum: 2 });
     await settle();
-    expect([marks(0), marks(1), marks(2)]).toEqual([['点赞3', '收藏1'], ['点赞3', '收藏2'], ['点赞4', '收藏1']]);
+    expect([marks(0), marks(1), marks(2)]).toEqual([
+      ['点赞3', '收藏1'],
+      ['点赞3', '收藏2'],
+      ['点赞4', '收藏1'],
+    ]);
     const before = cellsOf(app).map((c) => c.textContent);
     app.self.fire('RefreshPic', { type: 1, cur: 1, indexnum: 3 });
     await settle();
@@ -216,7 +239,13 @@ describe('search', () => {
 
   test.each([
     ['a new text is appended', '鱼香肉丝', ['宫保鸡丁'], ['宫保鸡丁', '鱼香肉丝'], '鱼香肉丝'],
-    ['a text already there is neither added nor moved', '宫保鸡丁', ['宫保鸡丁', '鱼香肉丝'], ['宫保鸡丁', '鱼香肉丝'], '宫保鸡丁'],
+    [
+      'a text already there is neither added nor moved',
+      '宫保鸡丁',
+      ['宫保鸡丁', '鱼香肉丝'],
+      ['宫保鸡丁', '鱼香肉丝'],
+      '宫保鸡丁',
+    ],
     ['a blank text is not stored but still searches', '   ', null, null, ''],
     ['blanks around a text are stored as typed and searched trimmed', '  麻婆豆腐 ', [], ['  麻婆豆腐 '], '麻婆豆腐'],
   ])('%s', async (_name, text, before, after, searched) => {
