@@ -9,7 +9,7 @@ function findChromium(): string {
       if (dir && existsSync(join(dir, name))) return join(dir, name);
     }
   }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install Debian\'s chromium package.');
+  throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium package.");
 }
 
 const chromium = findChromium();
@@ -37,13 +37,17 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: [
-    ...(process.env.NO_STANDINS ? [] : [{
-      command: 'node --import tsx server/start.ts --no-client --reset',
-      env: { ...ports, DATA_DIR: `.data/e2e-${base}`, CLIENT_ORIGINS: `http://127.0.0.1:${client}` },
-      url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    }]),
+    ...(process.env.NO_STANDINS
+      ? []
+      : [
+          {
+            command: 'node --import tsx server/start.ts --no-client --reset',
+            env: { ...ports, DATA_DIR: `.data/e2e-${base}`, CLIENT_ORIGINS: `http://127.0.0.1:${client}` },
+            url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
+            reuseExistingServer: !process.env.CI,
+            timeout: 60_000,
+          },
+        ]),
     {
       command: `${vite} build --mode e2e --bypass-lock --outDir ${buildDir} && ${vite} preview --outDir ${buildDir} --port ${client}`,
       env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: `http://127.0.0.1:${base}/` },

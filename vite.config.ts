@@ -3,7 +3,8 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 
 // Test builds also carry the fixture pages that the browser tests drive the runtime with.
-const fixtures: Record<string, string> = process.env.BUILD_FIXTURES === '1' ? { fixtures: 'tests/fixtures/index.html' } : {};
+const fixtures: Record<string, string> =
+  process.env.BUILD_FIXTURES === '1' ? { fixtures: 'tests/fixtures/index.html' } : {};
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 

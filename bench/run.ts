@@ -48,12 +48,10 @@ const standIns = await startStandIns(
   { reset: true },
 );
 // The seed has 320 pictures; page 50 of 20 needs 1,000 or more, so the bench tenant doubles them twice.
-const doublePictures = standIns
-  .tenant('8888')
-  .context.db.prepare(
-    `INSERT INTO pictures (name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at)
+const doublePictures = standIns.tenant('8888').context.db.prepare(
+  `INSERT INTO pictures (name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at)
      SELECT name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at - ? FROM pictures`,
-  );
+);
 doublePictures.run(86_400_000);
 doublePictures.run(2 * 86_400_000);
 process.env.VITE_DIRECTORY_URL = `http://127.0.0.1:${PORTS.directory}/`;
@@ -63,7 +61,11 @@ const helloDir = join(work, 'hello');
 await build({ logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
 await build({ logLevel: 'silent', root: resolve('bench/hello'), build: { outDir: helloDir, emptyOutDir: true } });
 copyFileSync('bench/blank.html', join(appDir, 'blank.html'));
-const appServer = await preview({ logLevel: 'silent', build: { outDir: appDir }, preview: { port: PORTS.app, strictPort: true } });
+const appServer = await preview({
+  logLevel: 'silent',
+  build: { outDir: appDir },
+  preview: { port: PORTS.app, strictPort: true },
+});
 const helloServer = await preview({
   logLevel: 'silent',
   root: resolve('bench/hello'),
@@ -103,11 +105,18 @@ async function phonePage(): Promise<Page> {
 async function timeTo(page: Page, url: string, selector: string): Promise<number> {
   await page.addInitScript({ content: `window.benchWatch(${JSON.stringify(selector)});` });
   await page.goto(url);
-  await page.waitForFunction((s) => {
-    const seen = (window as unknown as { benchSeen?: Record<string, number> }).benchSeen;
-    return seen !== undefined && s in seen;
-  }, selector, { timeout: 60_000 });
-  return page.evaluate((s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s] ?? NaN, selector);
+  await page.waitForFunction(
+    (s) => {
+      const seen = (window as unknown as { benchSeen?: Record<string, number> }).benchSeen;
+      return seen !== undefined && s in seen;
+    },
+    selector,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    (s) => (window as unknown as { benchSeen: Record<string, number> }).benchSeen[s] ?? NaN,
+    selector,
+  );
 }
 
 /** A client bound to the green tenant, as after its first launch. */
@@ -116,7 +125,15 @@ async function boundPage(): Promise<Page> {
   await page.goto(`${APP}/blank.html`);
   await page.evaluate((tenant) => {
     localStorage.setItem('local:domain', tenant);
-    localStorage.setItem('local:zhuti', JSON.stringify({ type: 'green', styles: { statusbar: { background: '#2ed49c' } }, color: '#2ed49c', textColor: '#FFF' }));
+    localStorage.setItem(
+      'local:zhuti',
+      JSON.stringify({
+        type: 'green',
+        styles: { statusbar: { background: '#2ed49c' } },
+        color: '#2ed49c',
+        textColor: '#FFF',
+      }),
+    );
     localStorage.setItem('runtime:lauchFlag', 'true');
   }, `127.0.0.1:${PORTS.tenant}`);
   return page;
@@ -143,7 +160,9 @@ async function scriptGzipUntil(page: Page, url: string, selector: string): Promi
 async function blankLoad(): Promise<number> {
   const page = await phonePage();
   await page.goto(`${APP}/blank.html`);
-  const ms = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+  const ms = await page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
   await closePage(page);
   return ms;
 }
@@ -170,7 +189,14 @@ try {
     await closePage(page);
     return kb;
   });
-  row('JS (gzip) loaded before the home tab is usable', fmt(js, 'KB', 1), `hello page ${fmt(helloJs, 'KB', 1)}`, js.median / helloJs.median, '≤ 60 KB', js.median > 60);
+  row(
+    'JS (gzip) loaded before the home tab is usable',
+    fmt(js, 'KB', 1),
+    `hello page ${fmt(helloJs, 'KB', 1)}`,
+    js.median / helloJs.median,
+    '≤ 60 KB',
+    js.median > 60,
+  );
 
   const blank = await repeat(RUNS, blankLoad);
   const cold = await repeat(RUNS, async () => {
@@ -179,14 +205,24 @@ try {
     await closePage(page);
     return ms;
   });
-  row('cold start, first launch: load to the code field usable', fmt(cold, 'ms'), `blank page ${fmt(blank, 'ms')}`, cold.median / blank.median);
+  row(
+    'cold start, first launch: load to the code field usable',
+    fmt(cold, 'ms'),
+    `blank page ${fmt(blank, 'ms')}`,
+    cold.median / blank.median,
+  );
   const later = await repeat(RUNS, async () => {
     const page = await boundPage();
     const ms = await timeTo(page, `${APP}/`, STREAM_CELL);
     await closePage(page);
     return ms;
   });
-  row('later launch: load to the first stream cell painted', fmt(later, 'ms'), `blank page ${fmt(blank, 'ms')}`, later.median / blank.median);
+  row(
+    'later launch: load to the first stream cell painted',
+    fmt(later, 'ms'),
+    `blank page ${fmt(blank, 'ms')}`,
+    later.median / blank.median,
+  );
 
   const opening = await phonePage();
   await opening.goto(`${APP}/tests/fixtures/index.html?fixture=bench-open`);
@@ -200,9 +236,21 @@ try {
   }
   await closePage(opening);
   const loadedStat = stat(loaded);
-  row('open a screen already loaded: openWithRefresh to shown', fmt(loadedStat, 'ms'), 'load check 200 ms', loadedStat.median / 200, '≤ 200 + 50 ms', loadedStat.median > 250);
+  row(
+    'open a screen already loaded: openWithRefresh to shown',
+    fmt(loadedStat, 'ms'),
+    'load check 200 ms',
+    loadedStat.median / 200,
+    '≤ 200 + 50 ms',
+    loadedStat.median > 250,
+  );
   const freshStat = stat(fresh);
-  row('open a screen not yet loaded: openWithRefresh to shown', fmt(freshStat, 'ms'), 'load check 200 ms', freshStat.median / 200);
+  row(
+    'open a screen not yet loaded: openWithRefresh to shown',
+    fmt(freshStat, 'ms'),
+    'load check 200 ms',
+    freshStat.median / 200,
+  );
 
   const first: number[] = [];
   const fiftieth: number[] = [];
@@ -222,15 +270,32 @@ try {
   }
   const p1 = stat(first);
   const p50 = stat(fiftieth);
-  row('stream: append page 50 (after 49 pages)', fmt(p50, 'ms', 1), `page 1 ${fmt(p1, 'ms', 1)}`, p50.median / p1.median, '≤ 1.5× page 1', p50.median > 1.5 * p1.median);
+  row(
+    'stream: append page 50 (after 49 pages)',
+    fmt(p50, 'ms', 1),
+    `page 1 ${fmt(p1, 'ms', 1)}`,
+    p50.median / p1.median,
+    '≤ 1.5× page 1',
+    p50.median > 1.5 * p1.median,
+  );
   row('stream: DOM nodes at 1,000 pictures', fmt(stat(nodes), 'nodes'), '', null);
   row('long tasks over 50 ms scrolling 1,000 pictures', fmt(stat(longTasks), ''), '', null);
 
   const trivial = await repeat(RUNS, () => throughput('api/index/getsiteinfo'));
   const page1 = await repeat(RUNS, () => throughput('api/index/piclist?pageindex=1&pagesize=20'));
   const page50 = await repeat(RUNS, () => throughput('api/index/piclist?pageindex=50&pagesize=20'));
-  row('stand-in piclist page 1, 50 connections', fmt(page1, 'req/s'), `site record ${fmt(trivial, 'req/s')}`, page1.median / trivial.median);
-  row('stand-in piclist page 50, 50 connections', fmt(page50, 'req/s'), `site record ${fmt(trivial, 'req/s')}`, page50.median / trivial.median);
+  row(
+    'stand-in piclist page 1, 50 connections',
+    fmt(page1, 'req/s'),
+    `site record ${fmt(trivial, 'req/s')}`,
+    page1.median / trivial.median,
+  );
+  row(
+    'stand-in piclist page 50, 50 connections',
+    fmt(page50, 'req/s'),
+    `site record ${fmt(trivial, 'req/s')}`,
+    page50.median / trivial.median,
+  );
 } finally {
   await browser.close();
   await new Promise<void>((done) => appServer.httpServer.close(() => done()));
@@ -242,4 +307,5 @@ try {
 console.log(`\nMedian (min–max) of ${RUNS} runs; phone 390×844, CPU throttled 4×.\n`);
 console.log('| figure | value | baseline in the same run | ratio | budget |');
 console.log('|---|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.figure} | ${r.value} | ${r.baseline} | ${r.ratio} | ${r.budget}${r.over ? ' **over**' : ''} |`);
+for (const r of rows)
+  console.log(`| ${r.figure} | ${r.value} | ${r.baseline} | ${r.ratio} | ${r.budget}${r.over ? ' **over**' : ''} |`);

@@ -21,7 +21,11 @@ function readJson(file) {
 }
 
 const unitStatus = run('unit and contract tests', 'node', [
-  'node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json',
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
 ]);
 const e2eStatus = run('browser journeys', 'node', ['node_modules/@playwright/test/cli.js', 'test']);
 

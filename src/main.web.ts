@@ -51,7 +51,8 @@ function boot(): void {
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),
-    socialLogin: () => import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
+    socialLogin: () =>
+      import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
   };
 
   routeBackKey(windows);

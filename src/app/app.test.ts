@@ -23,13 +23,24 @@ describe('login state', () => {
     rig.platform.http.respond('api/message/getsiliaomsgcnt', { state: 'success', message: '', data: 3 });
 
     await probe.createState(
-      { F_Id: 25, F_NickName: '老王饭店', F_MobilePhone: '13800000001', F_Password: 'cred-xyz', F_HeadIcon: 'upload/h.png' },
+      {
+        F_Id: 25,
+        F_NickName: '老王饭店',
+        F_MobilePhone: '13800000001',
+        F_Password: 'cred-xyz',
+        F_HeadIcon: 'upload/h.png',
+      },
       'tok-1',
     );
     await flush();
 
     const state = probe.getState();
-    expect(state).toMatchObject({ F_Id: '25', F_NickName: '老王饭店', token: 'tok-1', F_HeadIcon: `${BASE}upload/h.png` });
+    expect(state).toMatchObject({
+      F_Id: '25',
+      F_NickName: '老王饭店',
+      token: 'tok-1',
+      F_HeadIcon: `${BASE}upload/h.png`,
+    });
     expect(state.F_Password).toBeUndefined();
     expect(rig.platform.stores.local.getItem(USER_KEY)).not.toContain('cred-xyz');
     expect((await probe.getStateWithPassword()).F_Password).toBe('cred-xyz');
@@ -76,7 +87,11 @@ describe('login state', () => {
   test('kefuid is empty on the first call and the fetched id afterwards', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    rig.platform.http.respond('api/index/getsiteinfo', { state: 'success', message: '', data: { F_Kefuid: '2', F_400: '400-1' } });
+    rig.platform.http.respond('api/index/getsiteinfo', {
+      state: 'success',
+      message: '',
+      data: { F_Kefuid: '2', F_400: '400-1' },
+    });
     expect(app.kefuid()).toBeUndefined();
     await flush();
     expect(app.kefuid()).toBe('2');
@@ -233,7 +248,9 @@ describe('screens and events', () => {
     const opener = await rig.screen('opener');
     const child = await rig.screen('child', opener.self);
     const order: string[] = [];
-    opener.on('Refresh', () => order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`));
+    opener.on('Refresh', () =>
+      order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`),
+    );
     child.self.onClose(() => order.push('child closed'));
     child.back('child');
     await vi.advanceTimersByTimeAsync(0);

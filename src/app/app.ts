@@ -6,7 +6,16 @@ import type { SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, ScreenWindow, Unsubscribe, WindowManager, WindowStyle } from '../platform/windows.ts';
 import type { AppEventName, AppEvents } from './events.ts';
-import { asText, isSuccess, pickTexts, type ApiReply, type GuideFlags, type SiteInfo, type Theme, type UserState } from './records.ts';
+import {
+  asText,
+  isSuccess,
+  pickTexts,
+  type ApiReply,
+  type GuideFlags,
+  type SiteInfo,
+  type Theme,
+  type UserState,
+} from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import { back, openWithRefresh, type OpenOptions } from './screens.ts';
@@ -16,11 +25,31 @@ import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
 
 /** The site record fields copied from `api/index/getsiteinfo`. */
-export const SITE_FIELDS = ['F_WebSite', 'F_Phone', 'F_400', 'F_AboutUs', 'F_Copyright', 'F_PublicAddress', 'F_Kefuid'] as const;
+export const SITE_FIELDS = [
+  'F_WebSite',
+  'F_Phone',
+  'F_400',
+  'F_AboutUs',
+  'F_Copyright',
+  'F_PublicAddress',
+  'F_Kefuid',
+] as const;
 
 const USER_FIELDS = [
-  'F_Id', 'F_RealName', 'F_Account', 'F_NickName', 'F_Password', 'F_Gender', 'F_MobilePhone',
-  'F_Email', 'F_WeChat', 'F_QQ', 'F_Company', 'F_QQOpenid', 'F_WeChatOpenid', 'F_Address',
+  'F_Id',
+  'F_RealName',
+  'F_Account',
+  'F_NickName',
+  'F_Password',
+  'F_Gender',
+  'F_MobilePhone',
+  'F_Email',
+  'F_WeChat',
+  'F_QQ',
+  'F_Company',
+  'F_QQOpenid',
+  'F_WeChatOpenid',
+  'F_Address',
 ] as const;
 
 /** Screens refreshed, in this order, when the login state changes. */
@@ -209,7 +238,11 @@ export class App {
    * A POST under a waiting dialog that closes on every outcome; a transport failure shows
    * "系统错误！" and its kind. Resolves with the reply, or null after a failure.
    */
-  async submit(path: string, fields: Readonly<Record<string, unknown>>, options: SubmitOptions = {}): Promise<ApiReply | null> {
+  async submit(
+    path: string,
+    fields: Readonly<Record<string, unknown>>,
+    options: SubmitOptions = {},
+  ): Promise<ApiReply | null> {
     const waiting = this.dialogs.showWaiting(options.waiting ? { title: options.waiting } : {});
     const outcome = await this.post(path, fields);
     waiting.close();
@@ -226,7 +259,11 @@ export class App {
 
   // --- screens and events
 
-  openWithRefresh(id: string, payload: Readonly<Record<string, unknown>> = {}, options: OpenOptions = {}): ScreenWindow {
+  openWithRefresh(
+    id: string,
+    payload: Readonly<Record<string, unknown>> = {},
+    options: OpenOptions = {},
+  ): ScreenWindow {
     return openWithRefresh(this.windows, this.self, id, payload, { style: this.themeStyle(), ...options });
   }
 

@@ -11,7 +11,10 @@ async function badgeScreens() {
   const log: string[] = [];
   const record = (id: string) => (app: App) =>
     void app.on('RefreshMsgcnt', (p) => log.push(`${id}:${'cnt' in p ? String(p.cnt) : '-'}`));
-  const rig = createTestRig({}, { home: record('home'), message: record('message'), 'user-order': record('user-order') });
+  const rig = createTestRig(
+    {},
+    { home: record('home'), message: record('message'), 'user-order': record('user-order') },
+  );
   rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
   for (const id of ['home', 'message', 'user-order']) await rig.screen(id);
@@ -21,7 +24,11 @@ async function badgeScreens() {
 describe('unread counts', () => {
   test.each([
     ['a success gives its count', { state: 'success', message: '', data: 7 }, ['home:7', 'message:-', 'user-order:7']],
-    ['a refusal clears every badge', { state: 'fail', message: '未登录', data: null }, ['home:0', 'message:-', 'user-order:0']],
+    [
+      'a refusal clears every badge',
+      { state: 'fail', message: '未登录', data: null },
+      ['home:0', 'message:-', 'user-order:0'],
+    ],
   ])('getmsgcnt: %s, broadcast to home, message and user-order in that order', async (_case, reply, expected) => {
     const { rig, log, app } = await badgeScreens();
     rig.platform.http.respond(COUNT, reply);
@@ -60,7 +67,10 @@ describe('unread counts', () => {
     await flush();
     const sent = rig.platform.http.requests('api/realtime/sendmsg')[0];
     expect(sent?.method).toBe('POST');
-    expect(sent?.body).toEqual({ type: 'json', fields: { uid: '25', uided: '2', conent: '预约了摄影服务,预约单号：B1,请确认', type: 'text' } });
+    expect(sent?.body).toEqual({
+      type: 'json',
+      fields: { uid: '25', uided: '2', conent: '预约了摄影服务,预约单号：B1,请确认', type: 'text' },
+    });
     expect(rig.platform.dialogs.toasts).toEqual([]);
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();

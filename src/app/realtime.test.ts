@@ -14,11 +14,14 @@ async function realtimeRig(user: Record<string, unknown> = { F_Id: '25', token: 
   const counts: unknown[] = [];
   const chats: unknown[] = [];
   const launchRefreshes: unknown[] = [];
-  const rig = createTestRig({}, {
-    home: (app) => void app.on('RefreshMsgcnt', (p) => counts.push(p.cnt)),
-    'im-chat': (app) => void app.on('Refresh', (p) => chats.push(p)),
-    index: (app) => void app.on('Refresh', (p) => launchRefreshes.push(p)),
-  });
+  const rig = createTestRig(
+    {},
+    {
+      home: (app) => void app.on('RefreshMsgcnt', (p) => counts.push(p.cnt)),
+      'im-chat': (app) => void app.on('Refresh', (p) => chats.push(p)),
+      index: (app) => void app.on('Refresh', (p) => launchRefreshes.push(p)),
+    },
+  );
   rig.platform.hub = () => Promise.resolve(hub);
   rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));

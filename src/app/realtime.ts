@@ -22,7 +22,11 @@ export function startRealtimeListener(app: App): void {
   started.add(app);
   const listen = (id: unknown) => app.self.enqueue(() => handleListen(app, id));
   app.self
-    .guard(app.platform.hub().then((hub) => hub.connect({ url: app.url('signalr/hubs'), hub: 'chatHub', methods: { listen } })))
+    .guard(
+      app.platform
+        .hub()
+        .then((hub) => hub.connect({ url: app.url('signalr/hubs'), hub: 'chatHub', methods: { listen } })),
+    )
     .then((connection) => keepOpen(app, connection))
     .catch((error: unknown) => console.debug('realtime hub unavailable', error));
 }

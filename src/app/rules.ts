@@ -27,5 +27,8 @@ export function isIntNum(text: string): boolean {
 export function changedate(text: string): string {
   const date = new Date(text);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toISOString().replace('T', ' ').replace(/\.\d{3}Z$/, '');
+  return date
+    .toISOString()
+    .replace('T', ' ')
+    .replace(/\.\d{3}Z$/, '');
 }

@@ -25,7 +25,11 @@ describe('sendmsg', () => {
     answerCode(rig, (cb) => `${cb}(${JSON.stringify({ state: 'success', message: '975310', data: null })})`);
     const result = await app.sendmsg({ phone: '13800000001', title: '找回密码', isChk: '0', kept });
     expect(result).toEqual({ sent: true });
-    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({ phoneNum: '13800000001', title: '找回密码', isChk: '0' });
+    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({
+      phoneNum: '13800000001',
+      title: '找回密码',
+      isChk: '0',
+    });
     expect(kept.matches(' 975310 ')).toBe(true);
     expect(kept.forServer()).toBe('975310');
     expect(JSON.stringify({ kept })).not.toContain('975310');

@@ -52,7 +52,12 @@ export class ServerAccess {
 
   /** The form POST: form-encoded, no time-out, no failure path (`null`). */
   async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'POST', url, body: { type: 'form', fields }, signal: this.signal });
+    const result = await this.http.request({
+      method: 'POST',
+      url,
+      body: { type: 'form', fields },
+      signal: this.signal,
+    });
     return result.ok ? toReply(parseJson(result.text)) : null;
   }
 
@@ -84,7 +89,13 @@ export class ServerAccess {
     fields: Readonly<Record<string, string>>,
     file?: { field: string; name: string; blob: Blob },
   ): Promise<{ ok: true; text: string } | { ok: false; kind: FailureKind }> {
-    const result: HttpResult = await this.http.upload({ url, fields, file, signal: this.signal, timeoutMs: POST_TIMEOUT_MS });
+    const result: HttpResult = await this.http.upload({
+      url,
+      fields,
+      file,
+      signal: this.signal,
+      timeoutMs: POST_TIMEOUT_MS,
+    });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };

@@ -19,8 +19,7 @@ export interface HttpRequestOptions {
 }
 
 export type HttpResult =
-  | { ok: true; status: number; contentType: string; text: string }
-  | { ok: false; kind: FailureKind; message: string };
+  { ok: true; status: number; contentType: string; text: string } | { ok: false; kind: FailureKind; message: string };
 
 export interface UploadOptions {
   url: string;

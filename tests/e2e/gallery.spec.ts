@@ -69,7 +69,9 @@ test('a technique filter narrows the list and names it; back closes the panel fi
   const name = (await technique.textContent()) ?? '';
   await technique.click();
   await expect(technique).toHaveAttribute('aria-pressed', 'true');
-  const filtered = page.waitForResponse((r) => r.url().includes('api/index/piclist') && new URL(r.url()).searchParams.get('techn') !== '');
+  const filtered = page.waitForResponse(
+    (r) => r.url().includes('api/index/piclist') && new URL(r.url()).searchParams.get('techn') !== '',
+  );
   await side.getByRole('button', { name: '确定' }).click();
   const reply = (await (await filtered).json()) as { data: { F_Nick: string }[] };
   expect(reply.data.length).toBeGreaterThan(0);
@@ -148,14 +150,21 @@ test('a dish of a set gets a picture chosen from the list', async ({ page }) => 
   await viewer.getByRole('button', { name: '选用此图' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(piclist).toHaveCount(0);
-  await expect(manage.getByRole('button', { name: `${dish}的配图` }).first().locator('img')).toHaveAttribute('src', src);
+  await expect(
+    manage
+      .getByRole('button', { name: `${dish}的配图` })
+      .first()
+      .locator('img'),
+  ).toHaveAttribute('src', src);
 });
 
 test('a new set is built from three favourites, numbered as picked', async ({ page }) => {
   await screenWindow(page, 'app-home').getByRole('button', { name: '菜谱设计' }).click();
   const caipu = screenWindow(page, 'caipu');
   await caipu.getByRole('button', { name: '创建' }).click();
-  await screenWindow(page, 'caipu-addType').getByRole('button', { name: /收藏创建/ }).click();
+  await screenWindow(page, 'caipu-addType')
+    .getByRole('button', { name: /收藏创建/ })
+    .click();
 
   const editor = screenWindow(page, 'caipu-addpic');
   await expect(editor.getByRole('heading', { name: '收藏创建' })).toBeVisible();
@@ -175,7 +184,9 @@ test('a new set is built from three favourites, numbered as picked', async ({ pa
   await favourites.nth(2).getByRole('button').click();
   await expect(picker.locator('.favourite-cell__number')).toHaveText(['1', '2', '3']);
   await expectNoSeriousViolation(page);
-  const titles = await picker.locator('.favourite-cell__name').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent ?? ''));
+  const titles = await picker
+    .locator('.favourite-cell__name')
+    .evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent ?? ''));
   await picker.getByRole('button', { name: '完成' }).click();
 
   const tiles = editor.getByRole('list', { name: '招牌菜的菜肴' }).getByRole('listitem');

@@ -31,7 +31,10 @@ test.describe('launch and binding', () => {
   test('a first launch with "8888" binds the green tenant and reaches the home tab', async ({ page }) => {
     await firstLaunch(page, '8888');
     await expect(page.locator('html')).toHaveAttribute('data-zhuti', 'green');
-    await expect(screenWindow(page, 'app-home').getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+    await expect(screenWindow(page, 'app-home').getByRole('button', { name: '首页' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     const stored = await page.evaluate(() => ({
       flag: localStorage.getItem('runtime:lauchFlag'),
       domain: localStorage.getItem('local:domain'),
@@ -89,6 +92,8 @@ test.describe('realtime unread count', () => {
     const unread = (label: string | null) => Number(/(\d+)条未读/.exec(label ?? '')?.[1] ?? 0);
 
     await sendChatMessage('8888', service.F_Id, merchant.F_Id, '您好，您的菜谱已审核通过');
-    await expect.poll(async () => unread(await messages.getAttribute('aria-label')), { timeout: 15_000 }).toBe(unread(before) + 1);
+    await expect
+      .poll(async () => unread(await messages.getAttribute('aria-label')), { timeout: 15_000 })
+      .toBe(unread(before) + 1);
   });
 });

@@ -132,7 +132,16 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
   const reply = await fetch(`${TENANTS[code]}api/account/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, pword, F_NickName: '重置测试店', F_HeadIcon: '', F_Gender: '', F_QQ: '', F_WeChat: '', flag: '0' }),
+    body: JSON.stringify({
+      phone,
+      pword,
+      F_NickName: '重置测试店',
+      F_HeadIcon: '',
+      F_Gender: '',
+      F_QQ: '',
+      F_WeChat: '',
+      flag: '0',
+    }),
   });
   const body = (await reply.json()) as { state: string; message: string };
   expect(body.state, body.message).toBe('success');

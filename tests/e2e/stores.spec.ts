@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the credential never reaches localStorage and is encrypted under a key that cannot be read out', async ({ page }) => {
+test('the credential never reaches localStorage and is encrypted under a key that cannot be read out', async ({
+  page,
+}) => {
   await page.goto('/tests/fixtures/index.html?fixture=stores');
   await page.waitForFunction(() => 'storesFixture' in window);
   const secret = 'credential-8d1f2a';

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 const FIXTURE = '/tests/fixtures/index.html?fixture=windows';
 
 test.describe('window manager in Chromium', () => {
-  test('reopening an open screen reuses it, delivers the new payload, and Refresh comes before the show', async ({ page }) => {
+  test('reopening an open screen reuses it, delivers the new payload, and Refresh comes before the show', async ({
+    page,
+  }) => {
     await page.goto(FIXTURE);
     await page.getByRole('button', { name: '打开第二屏' }).click();
     await expect(page.getByText('第二屏 n=1')).toBeVisible();

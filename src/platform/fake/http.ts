@@ -20,7 +20,11 @@ export class FakeHttpService implements HttpService {
   /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
   respond(path: string, body: unknown, options: { always?: boolean; contentType?: string } = {}): this {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return this.route(path, () => ({ ok: true, status: 200, contentType: options.contentType ?? 'application/json', text }), options.always);
+    return this.route(
+      path,
+      () => ({ ok: true, status: 200, contentType: options.contentType ?? 'application/json', text }),
+      options.always,
+    );
   }
 
   /** Answers the next request to `path` with a transport failure. */
@@ -42,13 +46,26 @@ export class FakeHttpService implements HttpService {
 
   request(options: HttpRequestOptions): Promise<HttpResult> {
     const url = new URL(options.url);
-    for (const [k, v] of Object.entries(options.query ?? {})) if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
-    return this.answer({ method: options.method, url: url.href, path: url.pathname.slice(1), query: Object.fromEntries(url.searchParams), body: options.body }, options);
+    for (const [k, v] of Object.entries(options.query ?? {}))
+      if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
+    return this.answer(
+      {
+        method: options.method,
+        url: url.href,
+        path: url.pathname.slice(1),
+        query: Object.fromEntries(url.searchParams),
+        body: options.body,
+      },
+      options,
+    );
   }
 
   upload(options: UploadOptions): Promise<HttpResult> {
     const url = new URL(options.url);
-    return this.answer({ method: 'POST', url: url.href, path: url.pathname.slice(1), query: {}, upload: options }, options);
+    return this.answer(
+      { method: 'POST', url: url.href, path: url.pathname.slice(1), query: {}, upload: options },
+      options,
+    );
   }
 
   private answer(sent: SentRequest, options: HttpRequestOptions | UploadOptions): Promise<HttpResult> {

@@ -1,9 +1,4 @@
-import type {
-  SocialAuthResult,
-  SocialLoginService,
-  SocialServiceId,
-  SocialUserInfoResult,
-} from '../social-login.ts';
+import type { SocialAuthResult, SocialLoginService, SocialServiceId, SocialUserInfoResult } from '../social-login.ts';
 
 /**
  * Social login for screen tests: answers as scripted with `answerNext…` and records what was asked.

@@ -1,4 +1,10 @@
-import type { CredentialGetResult, CredentialSetOptions, CredentialStore, KeyValueStore, StoreService } from '../stores.ts';
+import type {
+  CredentialGetResult,
+  CredentialSetOptions,
+  CredentialStore,
+  KeyValueStore,
+  StoreService,
+} from '../stores.ts';
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();

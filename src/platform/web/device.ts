@@ -57,7 +57,10 @@ export class WebDeviceService implements DeviceService {
   }
 
   setBadge(options: { count: number }): void {
-    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    const nav = navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
     const done = options.count > 0 ? nav.setAppBadge?.(options.count) : nav.clearAppBadge?.();
     done?.catch((error: unknown) => console.debug('app badge unavailable', error));
   }

@@ -25,8 +25,7 @@ export class WebHttpService implements HttpService {
   request(options: HttpRequestOptions): Promise<HttpResult> {
     const init: RequestInit = { method: options.method };
     if (options.body) {
-      init.body =
-        options.body.type === 'json' ? JSON.stringify(options.body.fields) : formBody(options.body.fields);
+      init.body = options.body.type === 'json' ? JSON.stringify(options.body.fields) : formBody(options.body.fields);
       if (options.body.type === 'json') init.headers = { 'Content-Type': 'application/json' };
     }
     return this.send(withQuery(options.url, options.query), init, options.timeoutMs, options.signal);

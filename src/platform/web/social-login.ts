@@ -64,7 +64,10 @@ export class WebSocialLoginService implements SocialLoginService {
     });
     if (index !== 1 && index !== 2) return { ok: false, message: REFUSED };
     const pick: Pick = index === 1 ? 'known' : 'new';
-    const openid = pick === 'known' ? SANDBOX_KNOWN_OPENIDS[id] : `${id === 'weixin' ? 'wx' : 'qq'}-sandbox-new-${crypto.randomUUID()}`;
+    const openid =
+      pick === 'known'
+        ? SANDBOX_KNOWN_OPENIDS[id]
+        : `${id === 'weixin' ? 'wx' : 'qq'}-sandbox-new-${crypto.randomUUID()}`;
     const info = userInfoFor(id, pick, openid);
     this.authorised.set(id, info);
     return { ok: true, openid, nickname: info.nickname };

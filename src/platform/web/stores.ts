@@ -1,4 +1,10 @@
-import type { CredentialGetResult, CredentialSetOptions, CredentialStore, KeyValueStore, StoreService } from '../stores.ts';
+import type {
+  CredentialGetResult,
+  CredentialSetOptions,
+  CredentialStore,
+  KeyValueStore,
+  StoreService,
+} from '../stores.ts';
 
 /** One localStorage, split into stores by key prefix. */
 export class PrefixedStore implements KeyValueStore {

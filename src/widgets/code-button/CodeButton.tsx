@@ -10,7 +10,12 @@ export interface CodeButtonProps {
 export function CodeButton({ countdown, onTap }: CodeButtonProps) {
   const greyed = countdown.greyed.value;
   return (
-    <button type="button" class={`code-button${greyed ? ' code-button--grey' : ''}`} aria-disabled={greyed} onClick={onTap}>
+    <button
+      type="button"
+      class={`code-button${greyed ? ' code-button--grey' : ''}`}
+      aria-disabled={greyed}
+      onClick={onTap}
+    >
       {countdown.label.value}
     </button>
   );

@@ -51,7 +51,9 @@ export function FavouriteCell({ picture, src, context, onTap, pick, pickable = f
     >
       <span class="favourite-cell__card">
         <span class="favourite-cell__frame" style={{ height: `${Math.round(imageWidth * aspect)}px` }}>
-          {src && <img class="favourite-cell__img" src={src} alt="" loading="lazy" decoding="async" onLoad={handleLoad} />}
+          {src && (
+            <img class="favourite-cell__img" src={src} alt="" loading="lazy" decoding="async" onLoad={handleLoad} />
+          )}
         </span>
         <span class="favourite-cell__name" style={{ height: `${FAVOURITE_FOOTER_PX}px` }}>
           {picture.F_Nick}

@@ -29,7 +29,16 @@ const itemKey = (item: FavouriteItem, index: number) => `${index}:${item.picture
 const itemHeight = (item: FavouriteItem) => favouriteCellHeightOf(item.picture);
 
 /** "我的收藏": the favourites as a masonry grid under a header with one action. */
-export function FavouritesPage({ items, list, empty, action, onBack, onTap, thumbnail, pickable = false }: FavouritesPageProps) {
+export function FavouritesPage({
+  items,
+  list,
+  empty,
+  action,
+  onBack,
+  onTap,
+  thumbnail,
+  pickable = false,
+}: FavouritesPageProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <div class="favourites">

@@ -39,7 +39,8 @@ export function createFavouritesList(app: App, shown: (page: FavouritesPage) => 
           return;
         }
         const count = Array.isArray(reply.data) ? reply.data.length : 0;
-        if (detail.complete({ ok: true, count })) shown({ pictures: toGalleryPictures(reply.data), replaces: detail.mode === 'down' });
+        if (detail.complete({ ok: true, count }))
+          shown({ pictures: toGalleryPictures(reply.data), replaces: detail.mode === 'down' });
       });
   };
   const list = new PagedListController({

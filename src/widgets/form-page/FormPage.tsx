@@ -61,7 +61,16 @@ export interface TextFieldProps {
 }
 
 /** An input whose text never grows past `maxLength`, whatever the keyboard or a paste does. */
-export function TextField({ id, value, onValue, maxLength, placeholder, type = 'text', inputMode, inputRef }: TextFieldProps) {
+export function TextField({
+  id,
+  value,
+  onValue,
+  maxLength,
+  placeholder,
+  type = 'text',
+  inputMode,
+  inputRef,
+}: TextFieldProps) {
   const handleInput = (event: Event) => {
     const input = event.currentTarget as HTMLInputElement;
     const cut = input.value.slice(0, maxLength);

@@ -22,7 +22,16 @@ export interface PhoneCodeRowsProps {
 }
 
 /** A phone number row and a code row with its "获取验证码" button. */
-export function PhoneCodeRows({ id, phoneLabel, phone, code, phoneRef, codeRef, countdown, onCode }: PhoneCodeRowsProps) {
+export function PhoneCodeRows({
+  id,
+  phoneLabel,
+  phone,
+  code,
+  phoneRef,
+  codeRef,
+  countdown,
+  onCode,
+}: PhoneCodeRowsProps) {
   return (
     <div class="form-rows">
       <FieldRow label={phoneLabel} for={`${id}-phone`}>

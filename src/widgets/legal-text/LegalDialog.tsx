@@ -40,7 +40,9 @@ export function LegalDialog({ kind, onClose }: LegalDialogProps) {
           {kind === 'agreement' ? '《服务协议》' : '《隐私政策》'}
         </h2>
         <div class="legal-dialog__text" tabIndex={0}>
-          {text?.intro.map((p) => <p key={p}>{p}</p>)}
+          {text?.intro.map((p) => (
+            <p key={p}>{p}</p>
+          ))}
           {text?.sections.map((section) => (
             <section key={section.heading}>
               <h3>{section.heading}</h3>

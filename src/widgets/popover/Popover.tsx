@@ -18,7 +18,14 @@ export interface PopoverProps {
  * A centred form over a dimmed backdrop, with "取消" and "确定". The screen keeps it open or closes
  * it; focus moves into it on opening and back where it was on closing.
  */
-export function Popover({ title, showTitle = false, children, onCancel, onConfirm, confirmText = '确定' }: PopoverProps) {
+export function Popover({
+  title,
+  showTitle = false,
+  children,
+  onCancel,
+  onConfirm,
+  confirmText = '确定',
+}: PopoverProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -88,7 +88,14 @@ interface CategoryBlockProps<Chip> {
   chipLayout: 'chips' | 'tiles';
 }
 
-function CategoryBlock<Chip>({ editor, category, renderChip, chipLabel, onAreaTapped, chipLayout }: CategoryBlockProps<Chip>) {
+function CategoryBlock<Chip>({
+  editor,
+  category,
+  renderChip,
+  chipLabel,
+  onAreaTapped,
+  chipLayout,
+}: CategoryBlockProps<Chip>) {
   const state = editor.state.value;
   const deleting = state.deleting === category.key;
   const nameField = useRef<HTMLInputElement>(null);
@@ -112,7 +119,7 @@ function CategoryBlock<Chip>({ editor, category, renderChip, chipLabel, onAreaTa
           placeholder="请输入类别名称"
           value={category.name}
           onFocus={() => editor.tapName(category.key)}
-          onInput={(e) => editor.setName(category.key, (e.currentTarget).value)}
+          onInput={(e) => editor.setName(category.key, e.currentTarget.value)}
           onBlur={handleBlur}
         />
         <button
@@ -122,7 +129,12 @@ function CategoryBlock<Chip>({ editor, category, renderChip, chipLabel, onAreaTa
         >
           {deleting ? '删除' : '编辑'}
         </button>
-        <button type="button" class="set-block__close" aria-label="删除类别" onClick={() => void editor.tapClose(category.key)}>
+        <button
+          type="button"
+          class="set-block__close"
+          aria-label="删除类别"
+          onClick={() => void editor.tapClose(category.key)}
+        >
           <Icon icon={X} size={18} />
         </button>
       </div>

@@ -41,7 +41,11 @@ describe('set editor states', () => {
     ['leaving delete mode', leaveDelete, { deleting: null, adding: true, dragging: false }],
     ['tapping a name field', tapName, { deleting: null, adding: false, naming: true }],
     ['"排序"', (s) => startSort(s, SORT_HINT), { deleting: null, dragging: true, hint: SORT_HINT, adding: false }],
-    ['a long press', (s) => startSort(s, LONG_PRESS_HINT), { deleting: null, dragging: true, hint: LONG_PRESS_HINT, adding: false }],
+    [
+      'a long press',
+      (s) => startSort(s, LONG_PRESS_HINT),
+      { deleting: null, dragging: true, hint: LONG_PRESS_HINT, adding: false },
+    ],
     ['a confirmed deletion', chipsDeleted, { deleting: null, dragging: true, hint: null, adding: true }],
   ])('%s from delete mode clears the selection', (_name, transition, expected) => {
     const next = transition(deleting);

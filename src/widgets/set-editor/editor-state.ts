@@ -25,7 +25,14 @@ export interface EditorState {
 
 const NONE: ReadonlySet<string> = new Set();
 
-export const REST_STATE: EditorState = { adding: true, naming: false, deleting: null, selected: NONE, dragging: false, hint: null };
+export const REST_STATE: EditorState = {
+  adding: true,
+  naming: false,
+  deleting: null,
+  selected: NONE,
+  dragging: false,
+  hint: null,
+};
 
 /** Dish areas take a tap only while adding and not naming. */
 export const canAdd = (s: EditorState): boolean => s.adding && !s.naming;
@@ -36,7 +43,8 @@ export const leaveDelete = (s: EditorState): EditorState => ({ ...s, deleting: n
 export const tapName = (s: EditorState): EditorState => ({ ...leaveDelete(s), adding: false, naming: true });
 
 /** A name field lost its focus; an empty one keeps name editing on. */
-export const leaveName = (s: EditorState, named: boolean): EditorState => (named ? { ...s, adding: true, naming: false } : s);
+export const leaveName = (s: EditorState, named: boolean): EditorState =>
+  named ? { ...s, adding: true, naming: false } : s;
 
 /** "编辑" of a category with chips. */
 export const enterDelete = (s: EditorState, category: string): EditorState => ({
@@ -56,7 +64,12 @@ export const toggleChip = (s: EditorState, chip: string): EditorState => {
 };
 
 /** "排序" or a long press on a category: dragging on, with that way's hint. */
-export const startSort = (s: EditorState, hint: string): EditorState => ({ ...leaveDelete(s), dragging: true, hint, adding: false });
+export const startSort = (s: EditorState, hint: string): EditorState => ({
+  ...leaveDelete(s),
+  dragging: true,
+  hint,
+  adding: false,
+});
 
 export const startDrag = (s: EditorState): EditorState => ({ ...s, hint: DRAG_HINT });
 

@@ -41,7 +41,12 @@ export function createSetEditor<Chip>(app: App, hooks: SetEditorHooks<Chip> = {}
   }
 
   /** Appends a block and scrolls to it. */
-  function appendCategory(options: { id?: string; name: string; clearsOnTap?: boolean; chips?: readonly Chip[] }): void {
+  function appendCategory(options: {
+    id?: string;
+    name: string;
+    clearsOnTap?: boolean;
+    chips?: readonly Chip[];
+  }): void {
     const chips = (options.chips ?? []).map((data) => ({ key: newKey('d'), data }));
     categories.value = [
       ...categories.value,
@@ -61,7 +66,8 @@ export function createSetEditor<Chip>(app: App, hooks: SetEditorHooks<Chip> = {}
   function tapName(key: string): void {
     state.value = transitions.tapName(state.value);
     const category = find(key);
-    if (category?.clearsOnTap && category.name === RENAME_ME) update(key, (c) => ({ ...c, name: '', clearsOnTap: false }));
+    if (category?.clearsOnTap && category.name === RENAME_ME)
+      update(key, (c) => ({ ...c, name: '', clearsOnTap: false }));
   }
 
   /** A name field lost its focus; false when it is empty and must take the focus again. */
@@ -123,7 +129,11 @@ export function createSetEditor<Chip>(app: App, hooks: SetEditorHooks<Chip> = {}
 
   async function tapClose(key: string): Promise<void> {
     state.value = transitions.leaveDelete(state.value);
-    const { index } = await app.dialogs.confirm({ message: '真的要删除类别吗?', title: '提示', buttons: ['取消', '删除'] });
+    const { index } = await app.dialogs.confirm({
+      message: '真的要删除类别吗?',
+      title: '提示',
+      buttons: ['取消', '删除'],
+    });
     if (index !== 1) return;
     const category = find(key);
     if (!category) return;
@@ -154,7 +164,12 @@ export function createSetEditor<Chip>(app: App, hooks: SetEditorHooks<Chip> = {}
 
   /** The set text of the screen, each chip's dish fields given by `fields`. */
   function setText(fields: (chip: Chip) => readonly string[]): string {
-    return buildSetText(categories.value.map((c) => ({ name: c.name, dishes: c.chips.map((chip: EditorChip<Chip>) => fields(chip.data)) })));
+    return buildSetText(
+      categories.value.map((c) => ({
+        name: c.name,
+        dishes: c.chips.map((chip: EditorChip<Chip>) => fields(chip.data)),
+      })),
+    );
   }
 
   return {

@@ -13,8 +13,27 @@ describe('set text', () => {
       ],
       '凉菜#拍黄瓜/12/gu000/暂无#皮蛋豆腐/0.00/gu000/暂无&热菜#',
     ],
-    ['a blank category name is left out with its dishes', [{ name: '  ', dishes: [dish('汤')] }, { name: '主食', dishes: [dish('米饭', '2')] }], '主食#米饭/2/gu000/暂无'],
-    ['five-field dishes of pictures', [{ name: '凉菜', dishes: [['拍黄瓜', '0', 'gu000', '', 'P1'], ['皮蛋豆腐', '0', 'gu000', '', 'P2']] }], '凉菜#拍黄瓜/0/gu000//P1#皮蛋豆腐/0/gu000//P2'],
+    [
+      'a blank category name is left out with its dishes',
+      [
+        { name: '  ', dishes: [dish('汤')] },
+        { name: '主食', dishes: [dish('米饭', '2')] },
+      ],
+      '主食#米饭/2/gu000/暂无',
+    ],
+    [
+      'five-field dishes of pictures',
+      [
+        {
+          name: '凉菜',
+          dishes: [
+            ['拍黄瓜', '0', 'gu000', '', 'P1'],
+            ['皮蛋豆腐', '0', 'gu000', '', 'P2'],
+          ],
+        },
+      ],
+      '凉菜#拍黄瓜/0/gu000//P1#皮蛋豆腐/0/gu000//P2',
+    ],
     ['nothing at all', [], ''],
     [
       'separators typed in names and descriptions become full-width',

@@ -24,7 +24,12 @@ export function LoginView({ model }: LoginViewProps) {
 
       <div class="login__rows">
         <div class="login__row">
-          <button type="button" class="login__area" aria-label={`区号${model.areaLabel.value}`} onClick={() => void model.pickArea()}>
+          <button
+            type="button"
+            class="login__area"
+            aria-label={`区号${model.areaLabel.value}`}
+            onClick={() => void model.pickArea()}
+          >
             {model.areaLabel.value}
             <Icon icon={ChevronDown} size={14} />
           </button>
@@ -106,11 +111,21 @@ export function LoginView({ model }: LoginViewProps) {
           {model.socialButtons.value.map((id) => (
             <li key={id}>
               {id === 'weixin' ? (
-                <button type="button" class="login__social-btn login__social-btn--weixin" aria-label="微信登录" onClick={() => void model.socialLogin(id)}>
+                <button
+                  type="button"
+                  class="login__social-btn login__social-btn--weixin"
+                  aria-label="微信登录"
+                  onClick={() => void model.socialLogin(id)}
+                >
                   <Icon icon={MessageCircle} size={26} />
                 </button>
               ) : (
-                <button type="button" class="login__social-btn login__social-btn--qq" aria-label="QQ登录" onClick={() => void model.socialLogin(id)}>
+                <button
+                  type="button"
+                  class="login__social-btn login__social-btn--qq"
+                  aria-label="QQ登录"
+                  onClick={() => void model.socialLogin(id)}
+                >
                   <QqMark />
                 </button>
               )}

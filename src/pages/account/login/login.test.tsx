@@ -29,7 +29,8 @@ async function openLogin(options: { social?: FakeSocialLoginService; sitename?: 
   const app = await rig.screen('login', opener.self);
   await flush();
   const view = within(app.self.root);
-  const type = (placeholder: string, value: string) => fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
+  const type = (placeholder: string, value: string) =>
+    fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
   const tap = (name: string | RegExp) => fireEvent.click(view.getByRole('button', { name }));
   return { rig, app, view, social, opener, openerRefreshes, type, tap };
 }
@@ -167,7 +168,9 @@ describe('login screen: input checks', () => {
       expect(posted(rig, 'api/account/dologin')).toEqual([{ phone: '13800000001', type: 0, flag: password }]);
       return;
     }
-    expect(rig.platform.dialogs.alerts).toEqual([{ title: '系统提示', message: '密码长度为6-20个字符', button: '确定' }]);
+    expect(rig.platform.dialogs.alerts).toEqual([
+      { title: '系统提示', message: '密码长度为6-20个字符', button: '确定' },
+    ]);
     expect(document.activeElement).toBe(view.getByPlaceholderText('请输入密码'));
     expect(rig.platform.http.sent).toHaveLength(0);
   });
@@ -217,7 +220,11 @@ describe('login screen: the code button', () => {
     await flush();
     expect(button().textContent).toBe('正在发送...');
     expect(button().getAttribute('aria-disabled')).toBe('true');
-    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({ phoneNum: '13800000001', title: '快速登录', isChk: '1' });
+    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({
+      phoneNum: '13800000001',
+      title: '快速登录',
+      isChk: '1',
+    });
     expect(JSON.stringify(rig.platform.stores.local)).not.toContain('8642');
 
     await vi.advanceTimersByTimeAsync(999);
@@ -286,7 +293,12 @@ describe('login screen: logging in and registering', () => {
     rig.platform.dialogs.answerNextPick(['+852']);
     tap('区号+86');
     await flush();
-    expect(rig.platform.dialogs.picks[0]?.items.map((i) => i.text)).toEqual(['中国大陆 +86', '中国香港 +852', '中国澳门 +853', '中国台湾地区 +886']);
+    expect(rig.platform.dialogs.picks[0]?.items.map((i) => i.text)).toEqual([
+      '中国大陆 +86',
+      '中国香港 +852',
+      '中国澳门 +853',
+      '中国台湾地区 +886',
+    ]);
     expect(view.getByRole('button', { name: '区号+852' }).textContent).toBe('+852');
     tap('密码登录');
     type('请输入手机号码', '13800000001');
@@ -304,11 +316,17 @@ describe('login screen: logging in and registering', () => {
     await flush();
     type('请输入验证码', '5566');
 
-    rig.platform.http.respond('api/account/dologin', { state: 'error', message: NO_ACCOUNT, data: null }, { always: true });
+    rig.platform.http.respond(
+      'api/account/dologin',
+      { state: 'error', message: NO_ACCOUNT, data: null },
+      { always: true },
+    );
     rig.platform.dialogs.answerNextConfirm(1);
     tap('登录 | 注册');
     await flush();
-    expect(rig.platform.dialogs.confirms).toEqual([{ title: '提示', message: '该手机号未注册，是否转到注册？', buttons: ['否', '是'] }]);
+    expect(rig.platform.dialogs.confirms).toEqual([
+      { title: '提示', message: '该手机号未注册，是否转到注册？', buttons: ['否', '是'] },
+    ]);
     expect(view.getByPlaceholderText('请输入店面').closest('[hidden]')).toBeNull();
     expect(view.getByRole('button', { name: '注册并登录' })).toBeTruthy();
 
@@ -319,7 +337,11 @@ describe('login screen: logging in and registering', () => {
     expect(document.activeElement).toBe(view.getByPlaceholderText('请输入店面'));
     expect(rig.platform.http.requests('api/account/register')).toHaveLength(0);
 
-    rig.platform.http.respond('api/account/register', { state: 'success', message: 'tok-new', data: { F_Id: '90', F_MobilePhone: '13900000077' } });
+    rig.platform.http.respond('api/account/register', {
+      state: 'success',
+      message: 'tok-new',
+      data: { F_Id: '90', F_MobilePhone: '13900000077' },
+    });
     type('请输入店面', '川味小馆');
     tap('注册并登录');
     await flush();
@@ -330,7 +352,16 @@ describe('login screen: logging in and registering', () => {
       { phone: '13900000077', type: 1, flag: '5566' },
     ]);
     expect(posted(rig, 'api/account/register')).toEqual([
-      { phone: '13900000077', pword: '123456', F_NickName: '川味小馆', F_HeadIcon: '', F_Gender: '', F_QQ: '', F_WeChat: '', flag: '0' },
+      {
+        phone: '13900000077',
+        pword: '123456',
+        F_NickName: '川味小馆',
+        F_HeadIcon: '',
+        F_Gender: '',
+        F_QQ: '',
+        F_WeChat: '',
+        flag: '0',
+      },
     ]);
     expect(app.getState().token).toBe('tok-new');
     expect(openerRefreshes).toEqual([{}]);
@@ -376,23 +407,38 @@ describe('login screen: WeChat and QQ', () => {
   const QQ = { openid: 'qq-open-1', nickname: 'QQ小李', figureurl_qq_2: 'http://img.test/qq.png', gender: '男' };
 
   test.each([
-    ['微信登录', 3, WECHAT, 'wx-open-1', { NickName: '微信小王', HeadIcon: 'http://img.test/wx.png', Gender: '1', QQ: '', WeChat: 'wx-open-1' }],
-    ['QQ登录', 2, QQ, 'qq-open-1', { NickName: 'QQ小李', HeadIcon: 'http://img.test/qq.png', Gender: '0', QQ: 'qq-open-1', WeChat: '' }],
-  ])('%s refused by the tenant, whatever the message, leads to phone-bind with the account’s details', async (button, loginType, info, openid, extras) => {
-    const social = new FakeSocialLoginService()
-      .answerNextLogin({ ok: true, openid: info.openid, nickname: info.nickname })
-      .answerNextUserInfo({ ok: true, userInfo: info });
-    const { rig, tap } = await openLogin({ social });
-    rig.platform.http.respond('api/account/dologin', { state: 'error', message: '任意的拒绝', data: null });
-    tap(button);
-    await flush();
-    await flush();
-    expect(posted(rig, 'api/account/dologin')).toEqual([{ phone: '', type: loginType, flag: openid }]);
-    const bind = rig.platform.windows.getById('phone-bind');
-    expect(bind?.extras).toEqual(extras);
-    expect(rig.platform.dialogs.waiting.open).toBe(0);
-    expect(rig.platform.device.statusBarStyle).toBe('light');
-  });
+    [
+      '微信登录',
+      3,
+      WECHAT,
+      'wx-open-1',
+      { NickName: '微信小王', HeadIcon: 'http://img.test/wx.png', Gender: '1', QQ: '', WeChat: 'wx-open-1' },
+    ],
+    [
+      'QQ登录',
+      2,
+      QQ,
+      'qq-open-1',
+      { NickName: 'QQ小李', HeadIcon: 'http://img.test/qq.png', Gender: '0', QQ: 'qq-open-1', WeChat: '' },
+    ],
+  ])(
+    '%s refused by the tenant, whatever the message, leads to phone-bind with the account’s details',
+    async (button, loginType, info, openid, extras) => {
+      const social = new FakeSocialLoginService()
+        .answerNextLogin({ ok: true, openid: info.openid, nickname: info.nickname })
+        .answerNextUserInfo({ ok: true, userInfo: info });
+      const { rig, tap } = await openLogin({ social });
+      rig.platform.http.respond('api/account/dologin', { state: 'error', message: '任意的拒绝', data: null });
+      tap(button);
+      await flush();
+      await flush();
+      expect(posted(rig, 'api/account/dologin')).toEqual([{ phone: '', type: loginType, flag: openid }]);
+      const bind = rig.platform.windows.getById('phone-bind');
+      expect(bind?.extras).toEqual(extras);
+      expect(rig.platform.dialogs.waiting.open).toBe(0);
+      expect(rig.platform.device.statusBarStyle).toBe('light');
+    },
+  );
 
   test('a refused authorisation and a failed user information are toasts, and nothing is sent', async () => {
     const social = new FakeSocialLoginService()
@@ -423,4 +469,3 @@ describe('login screen: WeChat and QQ', () => {
     expect(none.view.getByText('登录表示同意:').closest('[hidden]')).not.toBeNull();
   });
 });
-

@@ -27,7 +27,8 @@ async function openBind() {
   const app = rig.app('phone-bind');
   if (!app) throw new Error('phone-bind did not load');
   const view = within(app.self.root);
-  const type = (placeholder: string, value: string) => fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
+  const type = (placeholder: string, value: string) =>
+    fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
   const tap = (name: string | RegExp) => fireEvent.click(view.getByRole('button', { name }));
   return { rig, app, view, openerRefreshes, type, tap };
 }
@@ -61,7 +62,11 @@ describe('phone-bind', () => {
     answerCode(sent.rig, { state: 'success', message: '2468', data: null });
     sent.tap('获取验证码');
     await flush();
-    expect(sent.rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({ phoneNum: '13900000077', title: '绑定手机', isChk: '1' });
+    expect(sent.rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({
+      phoneNum: '13900000077',
+      title: '绑定手机',
+      isChk: '1',
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.view.getByRole('button', { name: '重新发送59s' })).toBeTruthy();
 
@@ -89,7 +94,10 @@ describe('phone-bind', () => {
     type('请输入验证码', '2468');
     tap('登录');
     await flush();
-    expect(rig.platform.dialogs.alerts.map((a) => `${a.title}:${a.message}`)).toEqual(['系统提示:请输入正确的手机号', '系统提示:验证码错误']);
+    expect(rig.platform.dialogs.alerts.map((a) => `${a.title}:${a.message}`)).toEqual([
+      '系统提示:请输入正确的手机号',
+      '系统提示:验证码错误',
+    ]);
     expect(document.activeElement).toBe(view.getByPlaceholderText('请输入验证码'));
     expect(rig.platform.http.requests('api/account/register')).toHaveLength(0);
   });
@@ -101,12 +109,25 @@ describe('phone-bind', () => {
     tap('获取验证码');
     await flush();
     type('请输入验证码', '2468');
-    rig.platform.http.respond('api/account/register', { state: 'success', message: 'tok-bound', data: { F_Id: '91', F_WeChatOpenid: 'wx-open-1' } });
+    rig.platform.http.respond('api/account/register', {
+      state: 'success',
+      message: 'tok-bound',
+      data: { F_Id: '91', F_WeChatOpenid: 'wx-open-1' },
+    });
     tap('登录');
     await flush();
     await flush();
     expect(rig.platform.http.requests('api/account/register').map((r) => r.body?.fields)).toEqual([
-      { phone: '13900000077', pword: '123456', F_NickName: '微信小王', F_HeadIcon: 'http://img.test/wx.png', F_Gender: '1', F_QQ: '', F_WeChat: 'wx-open-1', flag: 1 },
+      {
+        phone: '13900000077',
+        pword: '123456',
+        F_NickName: '微信小王',
+        F_HeadIcon: 'http://img.test/wx.png',
+        F_Gender: '1',
+        F_QQ: '',
+        F_WeChat: 'wx-open-1',
+        flag: 1,
+      },
     ]);
     expect(app.getState()).toMatchObject({ F_Id: '91', token: 'tok-bound' });
     expect(rig.platform.windows.getById('phone-bind')).toBeNull();

@@ -19,7 +19,8 @@ function controls(app: App) {
   const view = within(app.self.root);
   return {
     view,
-    type: (placeholder: string, value: string) => fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } }),
+    type: (placeholder: string, value: string) =>
+      fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } }),
     tap: (name: string | RegExp) => fireEvent.click(view.getByRole('button', { name })),
   };
 }
@@ -56,7 +57,10 @@ describe('phone-reset-password', () => {
     tap('获取验证码');
     await flush();
     expect(view.getByRole('button', { name: '正在发送...' })).toBeTruthy();
-    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({ title: '找回密码', isChk: '0' });
+    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({
+      title: '找回密码',
+      isChk: '0',
+    });
   });
 
   test('"下一步" checks the code and opens the second step with the number', async () => {
@@ -114,7 +118,10 @@ describe('phone-reset-password-sub', () => {
     type('请再次输入密码', 'n'.repeat(20));
     tap('保存并登录');
     await flush();
-    expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({ phone: '13800000001', pword: 'n'.repeat(20) });
+    expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({
+      phone: '13800000001',
+      pword: 'n'.repeat(20),
+    });
     expect(rig.platform.windows.getById('phone-reset-password')).toBeNull();
     expect(rig.platform.dialogs.toasts).toEqual(['密码修改成功']);
     await vi.advanceTimersByTimeAsync(499);

@@ -15,7 +15,11 @@ export function SafeView({ model }: SafeViewProps) {
   if (page === 'password') {
     return (
       <div class="form-page">
-        <PageHeader title="密码修改" onBack={model.back} action={{ text: '保存', onTap: () => void model.savePassword() }} />
+        <PageHeader
+          title="密码修改"
+          onBack={model.back}
+          action={{ text: '保存', onTap: () => void model.savePassword() }}
+        />
         <NewPasswordRows
           id="safe"
           password={model.password}
@@ -51,7 +55,9 @@ export function SafeView({ model }: SafeViewProps) {
           <button type="button" class="safe-entry" onClick={() => model.open('password')}>
             <span class="safe-entry__text">
               <span class="safe-entry__title">重设密码</span>
-              <span class="safe-entry__note">建议定期更换密码，且数字、字母、符号至少包含两种的，长度为6-20个字条和密码</span>
+              <span class="safe-entry__note">
+                建议定期更换密码，且数字、字母、符号至少包含两种的，长度为6-20个字条和密码
+              </span>
             </span>
             <Icon icon={ChevronRight} size={18} />
           </button>

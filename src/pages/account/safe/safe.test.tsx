@@ -14,14 +14,17 @@ function answerCode(rig: TestRig, body: unknown): void {
   }));
 }
 
-async function openSafe(user: Record<string, string> | null = { F_Id: '25', F_MobilePhone: '13800000001', token: 't' }) {
+async function openSafe(
+  user: Record<string, string> | null = { F_Id: '25', F_MobilePhone: '13800000001', token: 't' },
+) {
   const rig = createTestRig({}, { safe: mountSafe });
   rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
   if (user) rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   const userTab = await rig.screen('probe');
   const app = await rig.screen('safe', userTab.self);
   const view = within(app.self.root);
-  const type = (placeholder: string, value: string) => fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
+  const type = (placeholder: string, value: string) =>
+    fireEvent.input(view.getByPlaceholderText(placeholder), { target: { value } });
   const tap = async (name: string | RegExp) => {
     fireEvent.click(view.getByRole('button', { name }));
     await flush();
@@ -37,7 +40,11 @@ afterEach(() => {
 describe('safe', () => {
   test('the list shows the verified number, or stars when nobody is logged in', async () => {
     const logged = await openSafe();
-    expect(logged.view.getByText('已验证手机号：13800000001  若已丢失或停用，请立即更换，避免被盗。', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      logged.view.getByText('已验证手机号：13800000001  若已丢失或停用，请立即更换，避免被盗。', {
+        normalizer: (t) => t,
+      }),
+    ).toBeTruthy();
     const nobody = await openSafe(null);
     expect(nobody.view.getByText(/已验证手机号：\*{11} /)).toBeTruthy();
   });
@@ -77,7 +84,10 @@ describe('safe', () => {
     rig.platform.dialogs.answerNextAlert();
     await tap('保存');
     await flush();
-    expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({ phone: '13800000001', pword: 'abcdef' });
+    expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({
+      phone: '13800000001',
+      pword: 'abcdef',
+    });
     expect(rig.platform.dialogs.alerts.at(-1)).toMatchObject({ title: '系统提示', message: '密码重设成功' });
     expect(title()).toBe('账户安全');
   });
@@ -90,7 +100,10 @@ describe('safe', () => {
     await tap('获取验证码');
     await tap('获取验证码');
     expect(rig.platform.http.requests('api/account/smscode')).toHaveLength(2);
-    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({ title: '获取验证码', isChk: '1' });
+    expect(rig.platform.http.requests('api/account/smscode')[0]?.query).toMatchObject({
+      title: '获取验证码',
+      isChk: '1',
+    });
 
     answerCode(rig, { state: 'success', message: '3030', data: null });
     await tap('获取验证码');
@@ -112,7 +125,10 @@ describe('safe', () => {
     rig.platform.http.route('api/account/resetphone', () => new Promise(() => undefined));
     await tap('绑定');
     expect(title()).toBe('账户安全');
-    expect(rig.platform.http.requests('api/account/resetphone')[0]?.body?.fields).toEqual({ uid: '25', pnum: '13900000099' });
+    expect(rig.platform.http.requests('api/account/resetphone')[0]?.body?.fields).toEqual({
+      uid: '25',
+      pnum: '13900000099',
+    });
     expect(app.getState().F_MobilePhone).toBe('13800000001');
   });
 

@@ -12,21 +12,26 @@ const TABS = ['home', 'product', 'message', 'user'] as const;
 async function openFrame({ os = 'android', user = {} } = {}) {
   const refreshes: string[] = [];
   const recordRefresh = (id: string) => (app: App) => void app.on('Refresh', () => refreshes.push(id));
-  const rig = createTestRig({}, {
-    'app-home': mountFrame,
-    ...Object.fromEntries([...TABS, 'caipu', 'caipu-addType'].map((id) => [id, recordRefresh(id)])),
-  });
+  const rig = createTestRig(
+    {},
+    {
+      'app-home': mountFrame,
+      ...Object.fromEntries([...TABS, 'caipu', 'caipu-addType'].map((id) => [id, recordRefresh(id)])),
+    },
+  );
   rig.platform.device.details = { ...rig.platform.device.details, os: os as OperatingSystem };
   rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   const frame = await rig.screen('app-home');
   await flush();
   const win = (id: string) => rig.platform.windows.getById(id);
-  const tab = (label: string) => within(screen.getByRole('navigation', { name: '主导航' })).getByRole('button', { name: label });
+  const tab = (label: string) =>
+    within(screen.getByRole('navigation', { name: '主导航' })).getByRole('button', { name: label });
   return { rig, frame, refreshes, win, tab };
 }
 
-const visibleTabs = (win: (id: string) => { visible: boolean } | null) => TABS.filter((id) => win(id)?.visible === true);
+const visibleTabs = (win: (id: string) => { visible: boolean } | null) =>
+  TABS.filter((id) => win(id)?.visible === true);
 
 describe('main frame: tab screens', () => {
   afterEach(() => document.body.replaceChildren());
@@ -40,7 +45,7 @@ describe('main frame: tab screens', () => {
     expect(element?.style.bottom).toBe('50px');
   });
 
-  test('a tab screen that still exists is not created again, and becomes the new frame\'s child', async () => {
+  test("a tab screen that still exists is not created again, and becomes the new frame's child", async () => {
     const rig = createTestRig({ 'app-home': (self) => mountFrame(new App(rig.platform, self, TEST_SETTINGS)) });
     const product = rig.platform.windows.create({ id: 'product' }, null);
     const create = vi.spyOn(rig.platform.windows, 'create');

@@ -55,7 +55,11 @@ export function GuideView({ model }: GuideViewProps) {
             <p class="guide__line">{slide.line}</p>
           </section>
         ))}
-        <section class="guide__slide guide__slide--code" aria-roledescription="幻灯片" aria-label={`${SLIDE_COUNT} / ${SLIDE_COUNT}`}>
+        <section
+          class="guide__slide guide__slide--code"
+          aria-roledescription="幻灯片"
+          aria-label={`${SLIDE_COUNT} / ${SLIDE_COUNT}`}
+        >
           <img class="guide__background" src={codeBackground} alt="" />
           <form class="guide__form" onSubmit={handleSubmit}>
             {model.codeShown.value && (

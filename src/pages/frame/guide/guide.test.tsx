@@ -18,7 +18,10 @@ const SITE = {
 
 const ok = (message: string, data: unknown = null) => ({ state: 'success', message, data });
 
-async function openGuide({ os = 'android', shopSwitch = ok('1') }: { os?: OperatingSystem; shopSwitch?: unknown } = {}) {
+async function openGuide({
+  os = 'android',
+  shopSwitch = ok('1'),
+}: { os?: OperatingSystem; shopSwitch?: unknown } = {}) {
   const rig = createTestRig({}, { guide: mountGuide });
   rig.platform.device.details = { ...rig.platform.device.details, os, model: os === 'ios' ? 'iPhone' : 'Pixel 7' };
   rig.platform.http.respond('api/sitevf/chkdomain', shopSwitch);
@@ -40,7 +43,11 @@ describe('guide: the ready code', () => {
 
   test('darkens the status bar text, closes the splash, and goes full screen on iOS only', async () => {
     const android = await openGuide({ os: 'android' });
-    expect(android.rig.platform.device).toMatchObject({ statusBarStyle: 'dark', splashClosed: true, fullscreen: false });
+    expect(android.rig.platform.device).toMatchObject({
+      statusBarStyle: 'dark',
+      splashClosed: true,
+      fullscreen: false,
+    });
     document.body.replaceChildren();
     const ios = await openGuide({ os: 'ios' });
     expect(ios.rig.platform.device.fullscreen).toBe(true);
@@ -51,19 +58,22 @@ describe('guide: the ready code', () => {
     ['ios', '1', true, 'asks for the code', null],
     ['android', '0', true, 'asks for the code', null],
     ['android', '1', true, 'asks for the code', null],
-  ] as const)('on %s with shop switch "%s" the field shows=%s and an empty code %s', async (os, shopSwitch, shown, _what, sent) => {
-    const { rig, http } = await openGuide({ os, shopSwitch: ok(shopSwitch) });
-    expect(codeField() !== null).toBe(shown);
-    await tapStart();
-    const asked = http.requests('api/sitevf/getdomain');
-    if (sent) {
-      expect(asked.map((r) => r.query)).toEqual([sent]);
-      expect(rig.platform.dialogs.toasts).toEqual([]);
-    } else {
-      expect(asked).toEqual([]);
-      expect(rig.platform.dialogs.toasts).toEqual(['请输入商家码']);
-    }
-  });
+  ] as const)(
+    'on %s with shop switch "%s" the field shows=%s and an empty code %s',
+    async (os, shopSwitch, shown, _what, sent) => {
+      const { rig, http } = await openGuide({ os, shopSwitch: ok(shopSwitch) });
+      expect(codeField() !== null).toBe(shown);
+      await tapStart();
+      const asked = http.requests('api/sitevf/getdomain');
+      if (sent) {
+        expect(asked.map((r) => r.query)).toEqual([sent]);
+        expect(rig.platform.dialogs.toasts).toEqual([]);
+      } else {
+        expect(asked).toEqual([]);
+        expect(rig.platform.dialogs.toasts).toEqual(['请输入商家码']);
+      }
+    },
+  );
 
   test.each([
     ['refused', { state: 'error', message: 'down', data: null }],
@@ -82,7 +92,8 @@ describe('guide: consent and legal texts', () => {
 
   test('slide 1 animates its texts at once; a later slide only once it is reached, and it stays so', async () => {
     await openGuide();
-    const reached = () => [...document.querySelectorAll('.guide__slide')].map((slide) => slide.classList.contains('guide__slide--reached'));
+    const reached = () =>
+      [...document.querySelectorAll('.guide__slide')].map((slide) => slide.classList.contains('guide__slide--reached'));
     const track = document.querySelector<HTMLElement>('.guide__track');
     if (!track) throw new Error('no slide track');
     Object.defineProperty(track, 'clientWidth', { value: 390 });
@@ -167,7 +178,11 @@ describe('guide: binding to the tenant', () => {
 
     expect(http.requests('api/sitevf/getdomain')[0]?.url).toBe('http://dir.test/api/sitevf/getdomain?invitation=6666');
     expect(http.requests('api/index/getsiteinfo')[0]?.url).toBe('http://127.0.0.1:7102/api/index/getsiteinfo');
-    expect(Object.fromEntries(rig.platform.stores.runtime.data)).toEqual({ sitename: '川味小馆', sitecode: '6666', domain: '127.0.0.1:7102' });
+    expect(Object.fromEntries(rig.platform.stores.runtime.data)).toEqual({
+      sitename: '川味小馆',
+      sitecode: '6666',
+      domain: '127.0.0.1:7102',
+    });
     expect(guide.getUrl()).toBe('http://127.0.0.1:7102/');
     expect(guide.getSite()).toEqual({ ...SITE, F_AppSkin: 'old' });
     expect(guide.getzhuti()).toMatchObject({ type: 'yellow', color: '#ffd21d', textColor: '#222' });
@@ -194,7 +209,11 @@ describe('guide: binding to the tenant', () => {
     http.respond('api/index/getsiteinfo', ok('', { ...SITE, F_AppSkin: skin }));
     await tapStart();
     await flush();
-    expect(guide.getzhuti()).toMatchObject({ type: 'green', color: '#2ed49c', styles: { statusbar: { background: '#2ed49c' } } });
+    expect(guide.getzhuti()).toMatchObject({
+      type: 'green',
+      color: '#2ed49c',
+      styles: { statusbar: { background: '#2ed49c' } },
+    });
   });
 
   test('comeIn arriving again while the guide is open sets the tour flags back to yes and shows the frame again', async () => {
@@ -215,24 +234,36 @@ describe('guide: binding to the tenant', () => {
   });
 
   test.each([
-    ['refused', (http: ReturnType<typeof createTestRig>['platform']['http']) => http.respond('api/index/getsiteinfo', { state: 'error', message: '站点已停用', data: null }), '站点已停用'],
-    ['lost in transport', (http: ReturnType<typeof createTestRig>['platform']['http']) => http.fail('api/index/getsiteinfo', 'error'), '获取商家信息失败，请重试'],
-  ])('a site record %s closes the waiting dialog, says so, and the guide can be tried again', async (_case, answer, toast) => {
-    const { rig, http, guide } = await typedCode('8888');
-    http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
-    answer(http);
-    await tapStart();
-    await flush();
-    expect(rig.platform.dialogs.waiting.open).toBe(0);
-    expect(rig.platform.dialogs.toasts).toEqual([toast]);
-    expect(rig.platform.windows.getById('app-home')).toBeNull();
-    expect(guide.getzhuti()).toEqual({});
+    [
+      'refused',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) =>
+        http.respond('api/index/getsiteinfo', { state: 'error', message: '站点已停用', data: null }),
+      '站点已停用',
+    ],
+    [
+      'lost in transport',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) => http.fail('api/index/getsiteinfo', 'error'),
+      '获取商家信息失败，请重试',
+    ],
+  ])(
+    'a site record %s closes the waiting dialog, says so, and the guide can be tried again',
+    async (_case, answer, toast) => {
+      const { rig, http, guide } = await typedCode('8888');
+      http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
+      answer(http);
+      await tapStart();
+      await flush();
+      expect(rig.platform.dialogs.waiting.open).toBe(0);
+      expect(rig.platform.dialogs.toasts).toEqual([toast]);
+      expect(rig.platform.windows.getById('app-home')).toBeNull();
+      expect(guide.getzhuti()).toEqual({});
 
-    http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
-    http.respond('api/index/getsiteinfo', ok('', SITE));
-    await tapStart();
-    await flush();
-    expect(rig.platform.windows.getById('app-home')).not.toBeNull();
-    expect(guide.getSite().F_Kefuid).toBe('2');
-  });
+      http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
+      http.respond('api/index/getsiteinfo', ok('', SITE));
+      await tapStart();
+      await flush();
+      expect(rig.platform.windows.getById('app-home')).not.toBeNull();
+      expect(guide.getSite().F_Kefuid).toBe('2');
+    },
+  );
 });

@@ -10,7 +10,10 @@ describe('pop-up menu', () => {
 
   test('a tap on its entry hides the menu and still opens the chat with customer service', async () => {
     const chats: unknown[] = [];
-    const rig = createTestRig({}, { menu: mountMenu, 'im-chat': (app) => void app.on('Refresh', (p) => chats.push(p)) });
+    const rig = createTestRig(
+      {},
+      { menu: mountMenu, 'im-chat': (app) => void app.on('Refresh', (p) => chats.push(p)) },
+    );
     const opener = await rig.screen('user-order');
     opener.setSite({ F_Kefuid: '2' });
     await rig.screen('menu', opener.self);

@@ -10,7 +10,11 @@ import mountShoucang from './index.tsx';
 const ok = (data: unknown) => ({ state: 'success', message: '', data });
 const favourites = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
-    F_Id: String(from + i), F_Nick: `收藏${from + i}`, F_ThumbnailPath: `files/p${from + i}.svg`, IsFavorites: 1, IsFabulous: 1,
+    F_Id: String(from + i),
+    F_Nick: `收藏${from + i}`,
+    F_ThumbnailPath: `files/p${from + i}.svg`,
+    IsFavorites: 1,
+    IsFabulous: 1,
   }));
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
@@ -26,7 +30,10 @@ describe('favourites screen', () => {
   async function open(payload: Record<string, unknown>) {
     const opened: { id: string; payload: unknown }[] = [];
     const record = (id: string) => (app: App) => void app.on('Refresh', (p) => opened.push({ id, payload: p }));
-    const rig = createTestRig({}, { 'pic-shoucang': mountShoucang, picshow: record('picshow'), 'caipu-addpic': record('caipu-addpic') });
+    const rig = createTestRig(
+      {},
+      { 'pic-shoucang': mountShoucang, picshow: record('picshow'), 'caipu-addpic': record('caipu-addpic') },
+    );
     rigs.push(rig);
     rig.platform.stores.local.setItem('domain', 't');
     rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
@@ -51,7 +58,17 @@ describe('favourites screen', () => {
     expect(opened).toEqual([
       {
         id: 'picshow',
-        payload: { dataId: '3', imgpath: 'http://t/files/p3.svg', imgname: '收藏3', IsFab: 1, IsFav: 1, isshoucang: '1', autopic: '1', choosepicid: 's4', indexnum: 2 },
+        payload: {
+          dataId: '3',
+          imgpath: 'http://t/files/p3.svg',
+          imgname: '收藏3',
+          IsFab: 1,
+          IsFav: 1,
+          isshoucang: '1',
+          autopic: '1',
+          choosepicid: 's4',
+          indexnum: 2,
+        },
       },
     ]);
   });

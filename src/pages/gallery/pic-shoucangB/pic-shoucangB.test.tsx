@@ -9,7 +9,13 @@ import { nextPickNumber, pickNumber, togglePick } from './picks.ts';
 
 const ok = (data: unknown) => ({ state: 'success', message: '', data });
 const favourites = (ids: number[]) =>
-  ids.map((id) => ({ F_Id: String(id), F_Nick: `收藏${id}`, F_ThumbnailPath: `files/p${id}.svg`, IsFavorites: 1, IsFabulous: 0 }));
+  ids.map((id) => ({
+    F_Id: String(id),
+    F_Nick: `收藏${id}`,
+    F_ThumbnailPath: `files/p${id}.svg`,
+    IsFavorites: 1,
+    IsFabulous: 0,
+  }));
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 describe('pick numbering', () => {
@@ -38,10 +44,13 @@ describe('favourites picker', () => {
 
   async function openPicker(strimg: string, first: unknown) {
     const handed: unknown[] = [];
-    const rig = createTestRig({}, {
-      'pic-shoucangB': mountPicker,
-      'caipu-addpic': (app: App) => void app.on('picDate', (payload) => handed.push(payload)),
-    });
+    const rig = createTestRig(
+      {},
+      {
+        'pic-shoucangB': mountPicker,
+        'caipu-addpic': (app: App) => void app.on('picDate', (payload) => handed.push(payload)),
+      },
+    );
     rigs.push(rig);
     rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
     rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
@@ -64,7 +73,11 @@ describe('favourites picker', () => {
   test('pictures the editor holds get no cell, and a page of only those does not end the list', async () => {
     const { rig, picker, cells, settle } = await openPicker('1,2, 3', ok(favourites(range(1, 20))));
     expect(rig.platform.http.requests('api/index/favpiclist')[0]?.query).toEqual({
-      webuserid: '25', category: '', keywords: '', pageindex: '1', pagesize: '20',
+      webuserid: '25',
+      category: '',
+      keywords: '',
+      pageindex: '1',
+      pagesize: '20',
     });
     expect(cells().map((c) => c.textContent)).toEqual(range(4, 17).map((id) => `收藏${id}`));
 

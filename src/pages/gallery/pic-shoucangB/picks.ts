@@ -22,5 +22,10 @@ export function nextPickNumber(picks: Picks): number {
 
 /** The ids a comma-separated `strimg` names; empty entries are no id. */
 export function heldIds(strimg: string): ReadonlySet<string> {
-  return new Set(strimg.split(',').map((id) => id.trim()).filter((id) => id !== ''));
+  return new Set(
+    strimg
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+  );
 }

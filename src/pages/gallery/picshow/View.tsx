@@ -39,7 +39,12 @@ export function PicshowView({ model, onBack }: PicshowViewProps) {
       </header>
       <div class="picshow__stage" onTouchStart={handleTouchStart} onTouchEnd={handleTouchEnd}>
         <figure class="picshow__block">
-          <button type="button" class="picshow__zoom" aria-label={`放大查看${imgname}`} onClick={() => void model.zoom()}>
+          <button
+            type="button"
+            class="picshow__zoom"
+            aria-label={`放大查看${imgname}`}
+            onClick={() => void model.zoom()}
+          >
             {imgpath !== '' && <img class="picshow__img" src={imgpath} alt={imgname} />}
           </button>
           <figcaption class="picshow__buttons">
@@ -66,7 +71,12 @@ export function PicshowView({ model, onBack }: PicshowViewProps) {
               </button>
             )}
             {buttons.choose && (
-              <button type="button" class="picshow__button picshow__button--choose" aria-label="选用此图" onClick={model.choose}>
+              <button
+                type="button"
+                class="picshow__button picshow__button--choose"
+                aria-label="选用此图"
+                onClick={model.choose}
+              >
                 <Icon icon={SquarePen} size={24} />
               </button>
             )}

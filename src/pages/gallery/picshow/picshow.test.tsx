@@ -9,11 +9,23 @@ import mountPicshow from './index.tsx';
 
 const ok = (data: unknown = null, message = '') => ({ state: 'success', message, data });
 const refused = { state: 'error', message: '图片不存在', data: null };
-const picture = { dataId: '9', imgpath: 'http://t/upload/9.jpg', imgname: '水煮鱼', IsFab: 0, IsFav: 1, autopic: '0', choosepicid: '', indexnum: 4 };
+const picture = {
+  dataId: '9',
+  imgpath: 'http://t/upload/9.jpg',
+  imgname: '水煮鱼',
+  IsFab: 0,
+  IsFav: 1,
+  autopic: '0',
+  choosepicid: '',
+  indexnum: 4,
+};
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
 
-async function openViewer(args: Record<string, unknown> = picture, options: { loggedIn?: boolean; shoucangOpen?: boolean } = {}) {
+async function openViewer(
+  args: Record<string, unknown> = picture,
+  options: { loggedIn?: boolean; shoucangOpen?: boolean } = {},
+) {
   const events: { at: string; event: string; payload: unknown }[] = [];
   const listen = (id: string, names: string[]) => (app: App) => {
     for (const name of names) app.self.on(name, (payload) => events.push({ at: id, event: name, payload }));
@@ -91,7 +103,11 @@ describe('picture viewer', () => {
     fireEvent.click(view.getByRole('button', { name: '收藏' }));
     await settle();
     expect(platform.dialogs.toasts).toEqual(['取消收藏']);
-    expect(platform.http.requests('api/index/SetFavorites')[0]?.query).toEqual({ webuserid: '25', picid: '9', type: '0' });
+    expect(platform.http.requests('api/index/SetFavorites')[0]?.query).toEqual({
+      webuserid: '25',
+      picid: '9',
+      type: '0',
+    });
     expect(events).toEqual([
       { at: 'pic-shoucang', event: 'picshoucangRefresh', payload: {} },
       { at: 'piclist', event: 'RefreshPic', payload: { type: 1, cur: 0, indexnum: 4 } },
@@ -115,7 +131,13 @@ describe('picture viewer', () => {
     await settle();
     expect(list.self.closed).toBe(true);
     expect(viewer.self.closed).toBe(true);
-    expect(events).toEqual([{ at: 'caipu-manage', event: 'update-pic', payload: { dataId: '9', choosepicid: 's3', imgpath: 'http://t/upload/9.jpg' } }]);
+    expect(events).toEqual([
+      {
+        at: 'caipu-manage',
+        event: 'update-pic',
+        payload: { dataId: '9', choosepicid: 's3', imgpath: 'http://t/upload/9.jpg' },
+      },
+    ]);
   });
 
   test('a new picture in Refresh starts from its own states; a swipe asks the list for the neighbour', async () => {

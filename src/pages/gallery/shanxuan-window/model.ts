@@ -19,7 +19,9 @@ export function createShanxuanModel(app: App) {
     INITIAL_GROUPS.forEach((group, index) => {
       void app.get('api/index/GetClassifi', { itemcode: group.itemcode }).then((reply) => {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-        const items = reply.data.filter(isRecord).map((item) => ({ code: asText(item.F_ItemCode), name: asText(item.F_ItemName) }));
+        const items = reply.data
+          .filter(isRecord)
+          .map((item) => ({ code: asText(item.F_ItemCode), name: asText(item.F_ItemName) }));
         updateGroup(index, (g) => withOptions(g, items));
       });
     });

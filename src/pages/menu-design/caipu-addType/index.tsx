@@ -27,7 +27,11 @@ export default function mount(app: App): void {
       <ul class="add-type__cards" aria-label="创建方式">
         {WAYS.map((way) => (
           <li key={way.screen}>
-            <button type="button" class="add-type__card" onClick={() => app.openWithRefresh(way.screen, { batchid: '' })}>
+            <button
+              type="button"
+              class="add-type__card"
+              onClick={() => app.openWithRefresh(way.screen, { batchid: '' })}
+            >
               <span class="add-type__icon">
                 <Icon icon={way.icon} size={34} />
               </span>

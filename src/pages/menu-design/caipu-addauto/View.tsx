@@ -53,7 +53,12 @@ function DishPopover({ model }: { model: AddautoModel }) {
   return (
     <Popover title="添加菜肴" onCancel={model.closeDish} onConfirm={() => void model.confirmDish()}>
       <PopoverField label="菜名" for="dish-name">
-        <input id="dish-name" placeholder="请输入菜名" value={model.dishName.value} onInput={text((v) => (model.dishName.value = v))} />
+        <input
+          id="dish-name"
+          placeholder="请输入菜名"
+          value={model.dishName.value}
+          onInput={text((v) => (model.dishName.value = v))}
+        />
       </PopoverField>
       <PopoverField label="价格" for="dish-price">
         <input

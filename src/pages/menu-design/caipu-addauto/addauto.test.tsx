@@ -8,14 +8,23 @@ const ok = (data: unknown, message = '') => ({ state: 'success', message, data }
 
 async function openEditor(payload: Record<string, unknown> = { batchid: '' }, answer: Record<string, unknown> = {}) {
   const manageRefreshes: unknown[] = [];
-  const rig = createTestRig({}, {
-    'caipu-addauto': mountAddauto,
-    'caipu-manage': (app) => void app.on('Refresh', (p) => manageRefreshes.push(p)),
-  });
+  const rig = createTestRig(
+    {},
+    {
+      'caipu-addauto': mountAddauto,
+      'caipu-manage': (app) => void app.on('Refresh', (p) => manageRefreshes.push(p)),
+    },
+  );
   const { local } = rig.platform.stores;
   local.setItem('domain', '127.0.0.1:7101');
   local.setItem('userState', JSON.stringify({ F_Id: '25', token: 't' }));
-  rig.platform.http.respond('api/menu/getunit', ok([{ id: 'gu000', text: '份' }, { id: 'gu002', text: '斤' }]));
+  rig.platform.http.respond(
+    'api/menu/getunit',
+    ok([
+      { id: 'gu000', text: '份' },
+      { id: 'gu002', text: '斤' },
+    ]),
+  );
   for (const [path, body] of Object.entries(answer)) rig.platform.http.respond(path, body);
   const app = await rig.screen('caipu-addauto');
   app.self.fire('Refresh', payload);
@@ -61,7 +70,11 @@ describe('self-build editor, new set', () => {
     rig.platform.http.respond('api/menu/qoitcreat', ok('41', '我的选图集3'));
     fireEvent.click(view.getByRole('button', { name: '下一步' }));
     await flush();
-    expect(rig.platform.dialogs.confirms.at(-1)).toMatchObject({ message: '是否自动匹图?', title: '提示', buttons: ['否', '是'] });
+    expect(rig.platform.dialogs.confirms.at(-1)).toMatchObject({
+      message: '是否自动匹图?',
+      title: '提示',
+      buttons: ['否', '是'],
+    });
     expect(rig.platform.http.requests('api/menu/qoitcreat').map((r) => r.body?.fields)).toEqual([
       { webuserid: '25', strs: '凉菜#拍黄瓜/12/gu000/暂无#皮／蛋/0.00/gu000/招牌＃1&热菜#', autopic: '1' },
     ]);
@@ -116,7 +129,13 @@ describe('self-build editor, existing set', () => {
       {
         'api/menu/getimgList': ok(
           [
-            { cid: 'c1', cname: '凉菜', plst: [{ F_ClassificationId: 'e1', F_EditPicName: '拍黄瓜', F_EditPicPrice: '12.00', F_EditPicUnit: '份' }] },
+            {
+              cid: 'c1',
+              cname: '凉菜',
+              plst: [
+                { F_ClassificationId: 'e1', F_EditPicName: '拍黄瓜', F_EditPicPrice: '12.00', F_EditPicUnit: '份' },
+              ],
+            },
             { cid: 'c2', cname: '热菜', plst: [] },
           ],
           '午市',
@@ -130,7 +149,13 @@ describe('self-build editor, existing set', () => {
     addDish('鱼香肉丝', '28');
     await flush();
     expect(rig.platform.http.requests('api/menu/addpics')[0]?.body?.fields).toEqual({
-      bid: '7', uid: '25', cid: 'c2', pname: '鱼香肉丝', price: '28', dec: '暂无', unit: 'gu000',
+      bid: '7',
+      uid: '25',
+      cid: 'c2',
+      pname: '鱼香肉丝',
+      price: '28',
+      dec: '暂无',
+      unit: 'gu000',
     });
     expect(view.getByRole('list', { name: '热菜的菜肴' }).textContent).toContain('鱼香肉丝');
 

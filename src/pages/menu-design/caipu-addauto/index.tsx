@@ -8,7 +8,11 @@ export default function mount(app: App): void {
   const model = createAddautoModel(app);
   mountView(
     app,
-    <AddautoView model={model} onBack={() => app.self.close()} hideAddWhenKeyboard={app.device.info().os === 'android'} />,
+    <AddautoView
+      model={model}
+      onBack={() => app.self.close()}
+      hideAddWhenKeyboard={app.device.info().os === 'android'}
+    />,
   );
   model.start();
 }

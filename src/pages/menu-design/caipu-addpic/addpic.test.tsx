@@ -14,12 +14,15 @@ const rigs: ReturnType<typeof createTestRig>[] = [];
 async function openEditor(loggedIn = true) {
   const refreshes: { id: string; payload: unknown }[] = [];
   const record = (id: string) => (app: App) => void app.on('Refresh', (payload) => refreshes.push({ id, payload }));
-  const rig = createTestRig({}, {
-    'caipu-addpic': mountAddpic,
-    'pic-shoucangB': record('pic-shoucangB'),
-    'caipu-manage': record('caipu-manage'),
-    caipu: record('caipu'),
-  });
+  const rig = createTestRig(
+    {},
+    {
+      'caipu-addpic': mountAddpic,
+      'pic-shoucangB': record('pic-shoucangB'),
+      'caipu-manage': record('caipu-manage'),
+      caipu: record('caipu'),
+    },
+  );
   rigs.push(rig);
   rig.platform.stores.local.setItem('domain', 't');
   if (loggedIn) rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
@@ -111,7 +114,10 @@ describe('favourites-based editor', () => {
     });
     const sent = rig.platform.http.requests('api/menu/qoitcreat');
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.body).toEqual({ type: 'json', fields: { webuserid: '25', strs: '凉菜#拍黄瓜/0/gu000//P1#皮蛋／豆腐/0/gu000//P2', autopic: '0' } });
+    expect(sent[0]?.body).toEqual({
+      type: 'json',
+      fields: { webuserid: '25', strs: '凉菜#拍黄瓜/0/gu000//P1#皮蛋／豆腐/0/gu000//P2', autopic: '0' },
+    });
     expect(rig.platform.dialogs.waiting.open).toBe(0);
     expect(refreshes.filter((r) => r.id !== 'pic-shoucangB')).toEqual([
       { id: 'caipu', payload: {} },

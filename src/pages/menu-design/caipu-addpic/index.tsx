@@ -15,7 +15,15 @@ function PictureTile(picture: ChosenPicture) {
   );
 }
 
-function AddpicView({ model, onBack, hideAddWhenKeyboard }: { model: AddpicModel; onBack: () => void; hideAddWhenKeyboard: boolean }) {
+function AddpicView({
+  model,
+  onBack,
+  hideAddWhenKeyboard,
+}: {
+  model: AddpicModel;
+  onBack: () => void;
+  hideAddWhenKeyboard: boolean;
+}) {
   return (
     <div class="addpic">
       <PageBar
@@ -44,7 +52,11 @@ export default function mount(app: App): void {
   const model = createAddpicModel(app);
   mountView(
     app,
-    <AddpicView model={model} onBack={() => app.self.close()} hideAddWhenKeyboard={app.device.info().os === 'android'} />,
+    <AddpicView
+      model={model}
+      onBack={() => app.self.close()}
+      hideAddWhenKeyboard={app.device.info().os === 'android'}
+    />,
   );
   app.on('Refresh', () => model.refresh());
   app.on('picDate', (payload) => model.addPictures(payload));

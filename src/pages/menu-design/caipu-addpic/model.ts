@@ -14,7 +14,9 @@ export type AddpicModel = ReturnType<typeof createAddpicModel>;
 /** The pictures of a `picDate` payload; entries that are not pictures are left out. */
 function chosenPictures(data: unknown): ChosenPicture[] {
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((entry) => ({ title: asText(entry.title), url: asText(entry.url), id: asText(entry.id) }));
+  return data
+    .filter(isRecord)
+    .map((entry) => ({ title: asText(entry.title), url: asText(entry.url), id: asText(entry.id) }));
 }
 
 /** The favourites-based editor: categories filled with favourite pictures, each becoming one dish of a new set. */
@@ -75,7 +77,12 @@ export function createAddpicModel(app: App) {
       return;
     }
     fireSetChanged(app);
-    app.openWithRefresh('caipu-manage', { bid: asText(reply.data), title: reply.message, strimg: strimg.value, piccreate: '1' });
+    app.openWithRefresh('caipu-manage', {
+      bid: asText(reply.data),
+      title: reply.message,
+      strimg: strimg.value,
+      piccreate: '1',
+    });
   }
 
   return { editor, strimg, addCategory, refresh, pickPictures, addPictures, next };

@@ -35,7 +35,7 @@ export function AddtextView({ model, onBack }: AddtextViewProps) {
             min={FONT_MIN}
             max={FONT_MAX}
             value={size}
-            onInput={(e) => (model.fontSize.value = Number((e.currentTarget).value))}
+            onInput={(e) => (model.fontSize.value = Number(e.currentTarget.value))}
           />
         </label>
         <textarea
@@ -47,7 +47,7 @@ export function AddtextView({ model, onBack }: AddtextViewProps) {
             backgroundImage: model.showSample.value ? `url(${sample})` : 'none',
           }}
           value={model.text.value}
-          onInput={(e) => (model.text.value = (e.currentTarget).value)}
+          onInput={(e) => (model.text.value = e.currentTarget.value)}
           onFocus={() => (model.focused.value = true)}
           onBlur={() => (model.focused.value = false)}
         />

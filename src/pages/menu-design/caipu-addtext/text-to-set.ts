@@ -4,7 +4,16 @@ import { cleanSetField } from '../../../widgets/set-editor/set-text.ts';
 export type TextConversion = { ok: true; strs: string } | { ok: false; message: string };
 
 /** The insert-template text: two categories, each with its dishes, one blank line between them. */
-export const TEMPLATE = ['凉菜类', '大丰收 10 份', '东北大拉皮 10 两', '蘸酱小青瓜 10 斤', '', '热菜类', '小鸡炖蘑菇 10 份', '粗粮大杂烩 10 份 '].join('\n');
+export const TEMPLATE = [
+  '凉菜类',
+  '大丰收 10 份',
+  '东北大拉皮 10 两',
+  '蘸酱小青瓜 10 斤',
+  '',
+  '热菜类',
+  '小鸡炖蘑菇 10 份',
+  '粗粮大杂烩 10 份 ',
+].join('\n');
 
 /**
  * Turns typed text into the set text: a line per category name or dish, dish words separated by

@@ -162,12 +162,23 @@ function DishForm({ model, draft }: { model: ManageModel; draft: DishDraft }) {
           <input id="manage-name" placeholder="请输入菜名" value={draft.name} onInput={text('name')} />
         </PopoverField>
         <PopoverField label="分类" for="manage-category">
-          <button id="manage-category" type="button" class="popover-field__choice" onClick={() => void model.chooseCategory()}>
+          <button
+            id="manage-category"
+            type="button"
+            class="popover-field__choice"
+            onClick={() => void model.chooseCategory()}
+          >
             {draft.category.text}
           </button>
         </PopoverField>
         <PopoverField label="价格" for="manage-price">
-          <input id="manage-price" inputMode="decimal" placeholder="请输入价格" value={draft.price} onInput={text('price')} />
+          <input
+            id="manage-price"
+            inputMode="decimal"
+            placeholder="请输入价格"
+            value={draft.price}
+            onInput={text('price')}
+          />
         </PopoverField>
         <PopoverField label="单位" for="manage-unit">
           <button id="manage-unit" type="button" class="popover-field__choice" onClick={() => void model.chooseUnit()}>

@@ -8,7 +8,11 @@ export default function mount(app: App): void {
   const model = createManageModel(app);
   mountView(
     app,
-    <ManageView model={model} onBack={() => app.self.close()} setTimeout={(task, ms) => app.self.setTimeout(task, ms)} />,
+    <ManageView
+      model={model}
+      onBack={() => app.self.close()}
+      setTimeout={(task, ms) => app.self.setTimeout(task, ms)}
+    />,
   );
   model.start();
 }

@@ -27,10 +27,29 @@ async function openManage() {
   const rig = createTestRig({}, { 'caipu-manage': mountManage });
   rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
   const http = rig.platform.http;
-  http.respond('api/product/customcategory', { state: 'success', message: '', data: [{ F_Id: 'c1', F_FullName: '凉菜' }] }, { always: true });
+  http.respond(
+    'api/product/customcategory',
+    { state: 'success', message: '', data: [{ F_Id: 'c1', F_FullName: '凉菜' }] },
+    { always: true },
+  );
   http.respond('api/product/getpiclist', { state: 'success', message: '', data: [dish(1), dish(2)] }, { always: true });
-  http.respond('api/menu/getcategory', { state: 'success', message: '', data: [{ value: 'c1', text: '凉菜' }] }, { always: true });
-  http.respond('api/menu/getunit', { state: 'success', message: '', data: [{ id: 'gu000', text: '份' }, { id: 'gu001', text: '斤' }] }, { always: true });
+  http.respond(
+    'api/menu/getcategory',
+    { state: 'success', message: '', data: [{ value: 'c1', text: '凉菜' }] },
+    { always: true },
+  );
+  http.respond(
+    'api/menu/getunit',
+    {
+      state: 'success',
+      message: '',
+      data: [
+        { id: 'gu000', text: '份' },
+        { id: 'gu001', text: '斤' },
+      ],
+    },
+    { always: true },
+  );
   const app = await rig.screen('caipu-manage');
   app.self.fire('Refresh', { bid: '9', title: '午市菜单' });
   await flush();
@@ -48,7 +67,18 @@ function holdPicInfo(http: ReturnType<typeof createTestRig>['platform']['http'])
       new Promise<HttpResult>((resolve) => {
         const n = request.query.cid?.slice(1) ?? '';
         held.set(request.query.cid ?? '', () =>
-          resolve(envelope({ F_Id: `s${n}`, F_EditPicName: `菜${n}`, F_EditPicPrice: `${n}0.00`, F_EditPicDes: `描述${n}`, F_EditPicUnit: 'gu001' }, 'c1')),
+          resolve(
+            envelope(
+              {
+                F_Id: `s${n}`,
+                F_EditPicName: `菜${n}`,
+                F_EditPicPrice: `${n}0.00`,
+                F_EditPicDes: `描述${n}`,
+                F_EditPicUnit: 'gu001',
+              },
+              'c1',
+            ),
+          ),
         );
       }),
     true,
@@ -62,8 +92,12 @@ describe('picture set management', () => {
     expect(view.getByRole('heading', { level: 1 }).textContent).toBe('午市菜单');
     const section = within(view.getByRole('region', { name: '凉菜' }));
     expect(section.getAllByRole('listitem')).toHaveLength(2);
-    expect(section.getByRole('button', { name: '菜1的配图' }).querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:7101/files/p1.svg');
-    expect(section.getByRole('button', { name: '菜2的配图' }).querySelector('img')?.getAttribute('src')).toBe(noPicture);
+    expect(section.getByRole('button', { name: '菜1的配图' }).querySelector('img')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:7101/files/p1.svg',
+    );
+    expect(section.getByRole('button', { name: '菜2的配图' }).querySelector('img')?.getAttribute('src')).toBe(
+      noPicture,
+    );
     expect(section.getAllByText('--')).toHaveLength(2);
   });
 

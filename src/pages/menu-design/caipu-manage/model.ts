@@ -119,7 +119,9 @@ export function createManageModel(app: App) {
   async function loadSections(): Promise<void> {
     const reply = await app.get('api/product/customcategory', { batchid: bid.value });
     if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-    const built = reply.data.filter(isRecord).map((c) => ({ id: asText(c.F_Id), name: asText(c.F_FullName), dishes: [] }));
+    const built = reply.data
+      .filter(isRecord)
+      .map((c) => ({ id: asText(c.F_Id), name: asText(c.F_FullName), dishes: [] }));
     batch(() => {
       sections.value = built;
       layout.value++;
@@ -133,7 +135,9 @@ export function createManageModel(app: App) {
       loadUnits(app),
     ]);
     if (isSuccess(categories) && Array.isArray(categories.data)) {
-      categoryList.value = categories.data.filter(isRecord).map((c) => ({ value: asText(c.value), text: asText(c.text) }));
+      categoryList.value = categories.data
+        .filter(isRecord)
+        .map((c) => ({ value: asText(c.value), text: asText(c.text) }));
     }
     if (loadedUnits) units.value = loadedUnits;
   }
@@ -258,7 +262,11 @@ export function createManageModel(app: App) {
   }
 
   async function deleteDish(row: DishRow, reset: () => void): Promise<void> {
-    const { index } = await app.dialogs.confirm({ message: '确定删除此菜品？', title: '删除', buttons: ['取消', '确认'] });
+    const { index } = await app.dialogs.confirm({
+      message: '确定删除此菜品？',
+      title: '删除',
+      buttons: ['取消', '确认'],
+    });
     if (index !== 1) return reset();
     const reply = await app.get('api/menu/imgdel', { classificationId: row.entryId });
     if (!isSuccess(reply)) return reset();
@@ -285,7 +293,11 @@ export function createManageModel(app: App) {
   }
 
   async function confirmOffline(): Promise<void> {
-    const { index } = await app.dialogs.confirm({ message: '是否将选图集发送给客服', title: '线下订单', buttons: ['取消', '确认'] });
+    const { index } = await app.dialogs.confirm({
+      message: '是否将选图集发送给客服',
+      title: '线下订单',
+      buttons: ['取消', '确认'],
+    });
     if (index === 1) await submitOffline();
   }
 

@@ -3,7 +3,13 @@ import { currentSection, leftScrollFor, sectionPositions, type LeftColumn } from
 
 describe('section positions', () => {
   test.each([
-    ['sections before the last 100 px keep their tops; the tail shares the last 100 px by height', [0, 300, 600, 900], [300, 300, 300, 300], 600, [0, 300, 550, 600]],
+    [
+      'sections before the last 100 px keep their tops; the tail shares the last 100 px by height',
+      [0, 300, 600, 900],
+      [300, 300, 300, 300],
+      600,
+      [0, 300, 550, 600],
+    ],
     ['a tail beyond the end shares the overshoot, at least 100 px', [0, 200, 400], [200, 200, 100], 100, [0, 33, 100]],
     ['every section before the tail', [0, 250.7, 500.2], [250, 250, 900], 2000, [0, 250, 500]],
     ['one section', [0], [400], 0, [0]],

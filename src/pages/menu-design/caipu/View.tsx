@@ -81,7 +81,7 @@ function RenamePopover({ model, draft }: { model: CaipuModel; draft: RenameDraft
           id="set-name"
           placeholder="请输入选图集名称"
           value={draft.name}
-          onInput={(e) => model.editRename({ name: (e.currentTarget).value })}
+          onInput={(e) => model.editRename({ name: e.currentTarget.value })}
         />
       </PopoverField>
       <PopoverField label="描述" for="set-dec">
@@ -89,7 +89,7 @@ function RenamePopover({ model, draft }: { model: CaipuModel; draft: RenameDraft
           id="set-dec"
           rows={3}
           value={draft.description}
-          onInput={(e) => model.editRename({ description: (e.currentTarget).value })}
+          onInput={(e) => model.editRename({ description: e.currentTarget.value })}
         />
       </PopoverField>
     </Popover>

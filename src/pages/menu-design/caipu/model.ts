@@ -75,7 +75,11 @@ export function createCaipuModel(app: App) {
       app.dialogs.toast({ message: '请选择编辑项' });
       return;
     }
-    const reply = await app.submit('api/product/setbatch', { batchid: draft.id, batchname: draft.name, batchdec: draft.description });
+    const reply = await app.submit('api/product/setbatch', {
+      batchid: draft.id,
+      batchname: draft.name,
+      batchdec: draft.description,
+    });
     if (reply === null) return;
     if (!isSuccess(reply)) {
       app.dialogs.toast({ message: reply.message });
@@ -86,7 +90,11 @@ export function createCaipuModel(app: App) {
   }
 
   async function remove(row: SetRow): Promise<void> {
-    const { index } = await app.dialogs.confirm({ message: '确定删除此选图集？', title: '删除', buttons: ['取消', '确认'] });
+    const { index } = await app.dialogs.confirm({
+      message: '确定删除此选图集？',
+      title: '删除',
+      buttons: ['取消', '确认'],
+    });
     if (index !== 1) return;
     const reply = await app.get('api/product/groupdel', { id: row.id });
     if (!isSuccess(reply)) return;
