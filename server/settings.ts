@@ -41,16 +41,19 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const clientPort = port(env, 'CLIENT_PORT', 5173);
+  // The client served on another port is one of the default origins too.
+  const defaultOrigins = `${DEFAULT_ORIGINS},http://127.0.0.1:${clientPort},http://localhost:${clientPort}`;
   return {
     host: '127.0.0.1',
     directoryPort: port(env, 'DIRECTORY_PORT', 7100),
-    clientPort: port(env, 'CLIENT_PORT', 5173),
+    clientPort,
     tenants: [
       { code: '8888', displayName: '绿野餐饮设计', port: port(env, 'TENANT_8888_PORT', 7101), skin: '' },
       { code: '6666', displayName: '金穗菜谱工坊', port: port(env, 'TENANT_6666_PORT', 7102), skin: 'yellow' },
     ],
     dataDir: resolve(env.DATA_DIR ?? '.data'),
-    clientOrigins: (env.CLIENT_ORIGINS ?? DEFAULT_ORIGINS)
+    clientOrigins: (env.CLIENT_ORIGINS ?? defaultOrigins)
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),

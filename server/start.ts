@@ -18,6 +18,8 @@ let clientUrl = '';
 if (!args.has('--no-client')) {
   const { createServer } = await import('vite');
   const root = resolve(import.meta.dirname, '..');
+  // The client talks to this directory unless told otherwise.
+  process.env.VITE_DIRECTORY_URL ??= standIns.directoryUrl;
   const vite = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
