@@ -47,7 +47,7 @@ const standIns = await startStandIns(
   }),
   { reset: true },
 );
-// The seed has 320 pictures; page 50 of 20 needs 1,000 or more, so the bench tenant doubles them twice.
+// Page 50 of 20 needs 1,000 pictures or more, so the bench tenant doubles the seeded ones twice.
 const doublePictures = standIns.tenant('8888').context.db.prepare(
   `INSERT INTO pictures (name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at)
      SELECT name, path, width, height, category, technique, ingredient, fab_count, fav_count, created_at - ? FROM pictures`,

@@ -16,7 +16,8 @@ import { banner, categoryIcon, dishPhoto } from './drawing.ts';
 import { savePicture } from './files.ts';
 import type { Random } from './random.ts';
 
-const PICTURE_COUNT = 320;
+// Enough for a person to scroll a list well past 500 pictures.
+const PICTURE_COUNT = 600;
 
 function codeOf(entries: { code: string; name: string }[], name: string): string {
   const entry = entries.find((item) => item.name === name);
