@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import type { CellHeight, MasonryCellContext } from '../masonry/masonry-types.ts';
 import type { GalleryPicture } from '../picture-cell/picture-cell-types.ts';
 import { CELL_PAD_PX, needsCorrection, pictureAspect } from '../picture-cell/picture-cell.utils.ts';
+import '../picture-cell/picture-cell.css';
 import './favourites.css';
 
 /** The name under the picture, in px. */
@@ -44,15 +45,15 @@ export function FavouriteCell({ picture, src, context, onTap, pick, pickable = f
   return (
     <button
       type="button"
-      class="favourite-cell"
+      class="picture-cell favourite-cell"
       style={{ padding: `${CELL_PAD_PX}px` }}
       aria-pressed={pickable ? pick !== undefined : undefined}
       onClick={() => onTap(context.index)}
     >
-      <span class="favourite-cell__card">
-        <span class="favourite-cell__frame" style={{ height: `${Math.round(imageWidth * aspect)}px` }}>
+      <span class="picture-cell__card favourite-cell__card">
+        <span class="picture-cell__frame" style={{ height: `${Math.round(imageWidth * aspect)}px` }}>
           {src && (
-            <img class="favourite-cell__img" src={src} alt="" loading="lazy" decoding="async" onLoad={handleLoad} />
+            <img class="picture-cell__img" src={src} alt="" loading="lazy" decoding="async" onLoad={handleLoad} />
           )}
         </span>
         <span class="favourite-cell__name" style={{ height: `${FAVOURITE_FOOTER_PX}px` }}>

@@ -6,6 +6,7 @@ import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
 import { applyMarkChange, toGalleryPictures } from '../../../widgets/picture-cell/picture-cell.utils.ts';
+import { openViewer, viewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { BUILT_IN_BANNERS } from './banners.ts';
 
 /** The stream's page size and its pull-down and re-arm delays. */
@@ -196,17 +197,7 @@ export function createHomeModel(app: App) {
   function openPicture(index: number): void {
     const picture = pictures.value[index];
     if (!picture) return;
-    const args = {
-      dataId: picture.F_Id,
-      imgpath: app.getheadicon(picture.F_ThumbnailPath) ?? '',
-      imgname: picture.F_Nick,
-      IsFab: picture.IsFabulous,
-      IsFav: picture.IsFavorites,
-      autopic: '0',
-      choosepicid: '',
-      indexnum: index,
-    };
-    app.openWithRefresh('picshow', args, { extras: args });
+    openViewer(app, viewerArgs(app, picture, index, { autopic: '0', choosepicid: '' }));
   }
 
   /** The viewer asks for `position`: a loaded picture opens at once, else the next page comes first. */
