@@ -50,7 +50,15 @@ function boot(): void {
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
-    payment: notBuiltYet('payment'),
+    payment: () =>
+      import('./platform/web/payment.ts').then(
+        ({ WebPaymentService }) =>
+          new WebPaymentService({
+            providerUrl: settings.payProviderUrl,
+            host: element('phone'),
+            runtime: stores.runtime,
+          }),
+      ),
     share: notBuiltYet('share'),
     socialLogin: () =>
       import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),

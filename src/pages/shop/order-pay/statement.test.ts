@@ -26,7 +26,10 @@ describe('payment statements', () => {
   });
 
   test.each([
-    [['wxpay', 'alipay', 'qhpay', 'qihoo'], ['wxpay', 'alipay']],
+    [
+      ['wxpay', 'alipay', 'qhpay', 'qihoo'],
+      ['wxpay', 'alipay'],
+    ],
     [['qihoo'], []],
     [['unionpay'], ['unionpay']],
   ])('channels %j are offered as %j', (ids, offered) => {

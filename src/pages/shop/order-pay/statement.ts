@@ -25,7 +25,7 @@ export function repairAmpersands(text: string): string {
   return text.replaceAll('amp;', '');
 }
 
-export interface WxPayStatement {
+export type WxPayStatement = {
   retcode: 0;
   retmsg: 'ok';
   appid: string;
@@ -35,7 +35,7 @@ export interface WxPayStatement {
   prepayid: string;
   timestamp: string;
   sign: string;
-}
+};
 
 const WX_FIELDS = ['appid', 'noncestr', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const;
 
@@ -58,6 +58,9 @@ export function wxPayStatement(text: string): WxPayStatement | null {
     if (typeof value !== 'string' && typeof value !== 'number') return null;
     values[field] = String(value);
   }
-  const { appid, noncestr, partnerid, prepayid, timestamp, sign } = values as Record<(typeof WX_FIELDS)[number], string>;
+  const { appid, noncestr, partnerid, prepayid, timestamp, sign } = values as Record<
+    (typeof WX_FIELDS)[number],
+    string
+  >;
   return { retcode: 0, retmsg: 'ok', appid, noncestr, package: 'Sign=WXPay', partnerid, prepayid, timestamp, sign };
 }
