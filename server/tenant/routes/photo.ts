@@ -88,7 +88,7 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/photo/szan', (fields, request) => {
+  route(app, 'api/photo/szan', (fields, _caller, request) => {
     const id = fields.id('sid', '作品集编号');
     if (db.prepare('SELECT id FROM portfolios WHERE id = ?').get(id) === undefined) refuse('作品集不存在');
     const now = ctx.now();
