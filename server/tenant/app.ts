@@ -28,8 +28,9 @@ export function buildTenant(ctx: TenantContext): FastifyInstance {
   const app = createHttp({ clientOrigins: ctx.settings.clientOrigins, bodyLimit: BODY_LIMIT });
   const serviceId = ctx.db.prepare<[], number>('SELECT kefu_id FROM site WHERE id = 1').pluck();
   app.decorateRequest('caller', null as unknown as Caller);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     request.caller = ctx.sessions.callerOf(request, () => serviceId.get());
+    done();
   });
   void app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
   void app.register(fastifyStatic, {
