@@ -188,9 +188,7 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
   }
 
   route(app, 'api/index/SetFabulous', (fields, caller) => toggle(fields, caller, 'picture_likes', 'fab_count'));
-  route(app, 'api/index/SetFavorites', (fields, caller) =>
-    toggle(fields, caller, 'picture_favorites', 'fav_count'),
-  );
+  route(app, 'api/index/SetFavorites', (fields, caller) => toggle(fields, caller, 'picture_favorites', 'fav_count'));
 
   route(app, 'api/index/GetClassifi', (fields) => {
     const kind = fields.oneOf('itemcode', '分类类型', CLASSIFICATIONS);

@@ -82,7 +82,9 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
       .map((count) => count.trim());
     if (counts.length !== ids.length) refuse('商品与数量不对应');
     if (!counts.every((count) => /^[1-9]\d{0,3}$/.test(count))) refuse('数量应为1到9999的整数');
-    const owned = db.prepare<[number, number], number>('SELECT id FROM cart_items WHERE id = ? AND user_id = ?').pluck();
+    const owned = db
+      .prepare<[number, number], number>('SELECT id FROM cart_items WHERE id = ? AND user_id = ?')
+      .pluck();
     if (!ids.every((id) => owned.get(id, uid) !== undefined)) return fail('购物车商品不存在，请刷新后重试');
     const update = db.prepare('UPDATE cart_items SET number = ? WHERE id = ?');
     db.transaction(() => ids.forEach((id, i) => update.run(Number(counts[i]), id)))();

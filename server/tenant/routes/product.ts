@@ -70,7 +70,9 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
     const category = fields.id('category', '类别编号');
     caller.own(
       db
-        .prepare<[number], number>('SELECT s.user_id FROM set_categories c JOIN pic_sets s ON s.id = c.set_id WHERE c.id = ?')
+        .prepare<[number], number>(
+          'SELECT s.user_id FROM set_categories c JOIN pic_sets s ON s.id = c.set_id WHERE c.id = ?',
+        )
         .pluck()
         .get(category),
       '类别不存在',
