@@ -150,7 +150,13 @@ export class ServerAccess {
     url: string,
     query?: QueryFields,
   ): Promise<{ ok: true; status: number; text: string } | { ok: false; kind: FailureKind }> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
     return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
   }
 
