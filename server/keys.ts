@@ -21,7 +21,8 @@ const underTest = (): boolean => process.env.VITEST !== undefined;
 
 function checked(name: string, key: string): string {
   if (underTest()) return key;
-  if (key === RETIRED_DEFAULT) throw new Error(`${name} is the retired built-in key; set a key of your own or unset it`);
+  if (key === RETIRED_DEFAULT)
+    throw new Error(`${name} is the retired built-in key; set a key of your own or unset it`);
   if (key.length < MIN_LENGTH) throw new Error(`${name} must be at least ${MIN_LENGTH} characters long`);
   return key;
 }
@@ -29,7 +30,7 @@ function checked(name: string, key: string): string {
 function readFile(path: string): Partial<SandboxKeys> {
   if (!existsSync(path)) return {};
   const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-  return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<SandboxKeys>) : {};
+  return typeof parsed === 'object' && parsed !== null ? parsed : {};
 }
 
 /**

@@ -48,10 +48,14 @@ export interface LockoutRule {
   lockMs: number;
 }
 
-/** Locks a key for a while once it has failed too often; a success clears its failures. */
+/**
+ * Locks a key for a while once it has failed too often; a success clears its failures. Attempts
+ * still being checked count as failures, so that many sent at once cannot all slip past the lock.
+ */
 export class Lockout {
   private readonly failures = new Map<string, number[]>();
   private readonly locked = new Map<string, number>();
+  private readonly pending = new Map<string, number>();
 
   constructor(private readonly rule: LockoutRule) {}
 
@@ -61,8 +65,39 @@ export class Lockout {
     for (const key of keys) {
       const until = this.locked.get(key);
       if (until !== undefined && until > now) longest = Math.max(longest, until - now);
+      const tries =
+        recent(this.failures.get(key) ?? [], now - this.rule.windowMs).length + (this.pending.get(key) ?? 0);
+      if (tries >= this.rule.failures) longest = Math.max(longest, this.rule.lockMs);
     }
     return longest;
+  }
+
+  /**
+   * Runs an attempt that is checked asynchronously: refused by `locked` while any key is locked,
+   * counted as pending meanwhile, then recorded as a success or a failure by its outcome.
+   */
+  async attempt<T>(
+    keys: readonly string[],
+    now: () => number,
+    locked: (ms: number) => never,
+    check: () => Promise<{ ok: boolean; value: T }>,
+  ): Promise<T> {
+    const lockedMs = this.lockedFor(keys, now());
+    if (lockedMs > 0) locked(lockedMs);
+    for (const key of keys) this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let outcome: { ok: boolean; value: T } | null = null;
+    try {
+      outcome = await check();
+      return outcome.value;
+    } finally {
+      for (const key of keys) {
+        const left = (this.pending.get(key) ?? 1) - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      }
+      if (outcome?.ok === true) this.succeed(keys);
+      else if (outcome !== null) this.fail(keys, now());
+    }
   }
 
   fail(keys: readonly string[], now: number): void {

@@ -38,11 +38,7 @@ export function signFields(key: string, fields: Readonly<Record<string, string>>
 }
 
 /** The fields as text when every named one is text and the signature over them is genuine, else null. */
-export function verifiedFields(
-  key: string,
-  body: unknown,
-  names: readonly string[],
-): Record<string, string> | null {
+export function verifiedFields(key: string, body: unknown, names: readonly string[]): Record<string, string> | null {
   if (typeof body !== 'object' || body === null) return null;
   const record = body as Record<string, unknown>;
   if (typeof record.sign !== 'string' || !names.every((name) => typeof record[name] === 'string')) return null;

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHttp } from '../lib/http.ts';
 import type { Link } from '../lib/link.ts';
 import {
-  NOTIFY_NAMES,
   UNIFIED_ORDER_NAMES,
   nonce,
   payAccountOf,
@@ -92,7 +91,7 @@ export function buildPayProvider(options: PayProviderOptions): FastifyInstance {
   });
 
   // A tenant registers the order a WeChat Pay statement will name, signed with its key.
-  app.post('/pay/unifiedorder', async (request) => {
+  app.post('/pay/unifiedorder', (request) => {
     const body = request.body as Record<string, unknown> | null;
     const merchant = typeof body?.mch_id === 'string' ? byPartner(body.mch_id) : undefined;
     const fields = merchant === undefined ? null : verifiedFields(merchant.key, body, UNIFIED_ORDER_NAMES);
@@ -112,7 +111,7 @@ export function buildPayProvider(options: PayProviderOptions): FastifyInstance {
   });
 
   // The phone's channel hands over the statement it got from the tenant; a genuine one opens a checkout.
-  app.post('/pay/checkout', async (request) => {
+  app.post('/pay/checkout', (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const channel = body.channel;
     let prepayment: Prepayment | undefined;
@@ -124,7 +123,8 @@ export function buildPayProvider(options: PayProviderOptions): FastifyInstance {
     } else if (channel === 'alipay') {
       const order = verifyAli((id) => byAliApp(id)?.key, body.statement);
       const merchant = order === null ? undefined : byAliApp(order.appId);
-      if (order === null || merchant === undefined) return { ok: false, code: PAY_ERRORS.sign, message: '签名校验失败' };
+      if (order === null || merchant === undefined)
+        return { ok: false, code: PAY_ERRORS.sign, message: '签名校验失败' };
       prepayment = {
         merchant,
         tradeNo: order.tradeNo,
@@ -141,7 +141,8 @@ export function buildPayProvider(options: PayProviderOptions): FastifyInstance {
     const origin = request.headers.origin;
     const tradeKey = `${prepayment.merchant.code}:${prepayment.tradeNo}`;
     const open = checkouts.get(checkoutOfTrade.get(tradeKey) ?? '');
-    if (open !== undefined && open.state === 'waiting') return { ok: true, checkout: open.id, page: `pay/checkout/${open.id}` };
+    if (open !== undefined && open.state === 'waiting')
+      return { ok: true, checkout: open.id, page: `pay/checkout/${open.id}` };
     const id = randomBytes(16).toString('base64url');
     checkouts.set(id, {
       ...prepayment,
@@ -183,7 +184,10 @@ export function buildPayProvider(options: PayProviderOptions): FastifyInstance {
   };
 
   const missing = (reply: FastifyReply) =>
-    reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>支付单不存在或已过期</p>');
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><meta charset="utf-8"><p>支付单不存在或已过期</p>');
 
   app.get<{ Params: { id: string } }>('/pay/checkout/:id', async (request, reply) => {
     const checkout = checkouts.get(request.params.id);

@@ -26,7 +26,7 @@ const NAMES: Readonly<Record<SocialService, string>> = { weixin: '微信', qq: '
 export function buildSocialProvider(options: SocialProviderOptions): FastifyInstance {
   const app = createHttp({ clientOrigins: [...options.clientOrigins] });
 
-  app.post('/social/authorize', async (request) => {
+  app.post('/social/authorize', (request) => {
     const fields = Fields.of(request);
     const service = fields.oneOf('service', '登录服务', ['weixin', 'qq'] as const);
     const account = fields.oneOf('account', '沙箱账号', ['known', 'new'] as const);
@@ -36,7 +36,12 @@ export function buildSocialProvider(options: SocialProviderOptions): FastifyInst
       : `${service === 'weixin' ? 'wx' : 'qq'}-sandbox-new-${randomUUID()}`;
     if (openid === '') refuse('沙箱账号不存在');
     const code = issueSocialCode(options.key, { service, openid, expiresAt: options.now() + CODE_MINUTES * 60_000 });
-    return ok({ openid, code, nickname: `${known ? '沙箱老用户' : '沙箱新用户'}·${NAMES[service]}`, gender: known ? 'male' : 'female' });
+    return ok({
+      openid,
+      code,
+      nickname: `${known ? '沙箱老用户' : '沙箱新用户'}·${NAMES[service]}`,
+      gender: known ? 'male' : 'female',
+    });
   });
   return app;
 }

@@ -39,7 +39,9 @@ export class SmsOutbox {
     this.latest = db.prepare<[string], OutboxRow>(
       'SELECT id, code, created_at, expires_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
-    this.removeExpired = db.prepare<[number], { id: number }>('DELETE FROM sms_outbox WHERE expires_at <= ? RETURNING id');
+    this.removeExpired = db.prepare<[number], { id: number }>(
+      'DELETE FROM sms_outbox WHERE expires_at <= ? RETURNING id',
+    );
   }
 
   send(phone: string, code: string, title: string, now: number, validMinutes: number): void {
@@ -53,7 +55,8 @@ export class SmsOutbox {
   check(phone: string, code: string, now: number, options: { consume: boolean; validMinutes?: number }): CodeCheck {
     const row = this.latestSent.get(phone);
     if (row === undefined || row.used_at !== null) return 'expired';
-    const expiresAt = options.validMinutes === undefined ? row.expires_at : row.created_at + options.validMinutes * MINUTE;
+    const expiresAt =
+      options.validMinutes === undefined ? row.expires_at : row.created_at + options.validMinutes * MINUTE;
     if (expiresAt <= now) return 'expired';
     if (!sameText(row.code, code.trim())) {
       const failures = (this.failures.get(row.id) ?? 0) + 1;

@@ -1,13 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSocialCode } from '../../lib/social-code.ts';
-import {
-  KEFU,
-  MERCHANT,
-  startHarness,
-  type Envelope,
-  type Harness,
-  type TenantClient,
-} from '../../testing/harness.ts';
+import { KEFU, MERCHANT, startHarness, type Envelope, type Harness, type TenantClient } from '../../testing/harness.ts';
 
 let harness: Harness;
 let client: TenantClient;
@@ -18,7 +11,11 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const grant = () => ({ service: 'qq' as const, openid: 'qq-sandbox-openid-0001', expiresAt: harness.clock.now() + 60_000 });
+const grant = () => ({
+  service: 'qq' as const,
+  openid: 'qq-sandbox-openid-0001',
+  expiresAt: harness.clock.now() + 60_000,
+});
 
 describe('login', () => {
   it('logs in with the password and answers the user record and a token', async () => {
@@ -97,7 +94,9 @@ describe('login', () => {
   it('refuses an expired provider code', async () => {
     const { openid, code } = await harness.authorize('weixin', 'known');
     harness.clock.advance(11);
-    expect(await client.post('api/account/dologin', { phone: '', type: 3, flag: openid, authcode: code })).toMatchObject({
+    expect(
+      await client.post('api/account/dologin', { phone: '', type: 3, flag: openid, authcode: code }),
+    ).toMatchObject({
       state: 'error',
       message: '第三方授权已失效，请重新授权',
     });
@@ -105,7 +104,8 @@ describe('login', () => {
 
   it('locks a number after ten failed logins for 15 minutes, the right password included', async () => {
     const phone = '13800000000';
-    for (let i = 0; i < 10; i += 1) expect((await client.login(phone, 'wrong-password')).message).toBe('密码错误，请重新输入');
+    for (let i = 0; i < 10; i += 1)
+      expect((await client.login(phone, 'wrong-password')).message).toBe('密码错误，请重新输入');
     const locked = await client.login(phone);
     expect(locked).toMatchObject({ state: 'error', message: '登录失败次数过多，该账号已锁定，请15分钟后再试' });
     expect((await client.login()).state).toBe('success');
@@ -119,7 +119,10 @@ describe('SMS codes', () => {
     const reply = await client.smsCode(KEFU);
     expect(reply).toMatchObject({ state: 'success', message: '验证码已发送', data: null });
     expect(reply.code).toMatch(/^\d{6}$/);
-    const raw = await client.raw({ url: '/api/account/smscode', query: { jsoncallback: 'cb', phoneNum: '13911113333' } });
+    const raw = await client.raw({
+      url: '/api/account/smscode',
+      query: { jsoncallback: 'cb', phoneNum: '13911113333' },
+    });
     const sent = await client.raw({ url: '/dev/sms', query: { phone: '13911113333' } });
     expect(raw.body).not.toContain(sent.json<{ code: string }>().code);
   });
@@ -133,7 +136,9 @@ describe('SMS codes', () => {
 
   it('allows one code request a minute and ten a day, per number and per client address', async () => {
     const ask = (phone: string, remoteAddress: string) =>
-      client.raw({ url: '/api/account/smscode', query: { phoneNum: phone }, remoteAddress }).then((r) => r.json<Envelope>());
+      client
+        .raw({ url: '/api/account/smscode', query: { phoneNum: phone }, remoteAddress })
+        .then((r) => r.json<Envelope>());
     const minute = '验证码发送过于频繁，请1分钟后再试';
     expect((await ask('13911110001', '10.9.0.1')).state).toBe('success');
     expect(await ask('13911110001', '10.9.0.2')).toMatchObject({ state: 'error', message: minute });
@@ -269,7 +274,9 @@ describe('registration', () => {
     const before = users();
     const body = { phone, pword: '888888', F_NickName: '店', flag: '0' };
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await client.post('api/account/register', { ...body, smscode: wrong })).toMatchObject({ message: '验证码错误' });
+    expect(await client.post('api/account/register', { ...body, smscode: wrong })).toMatchObject({
+      message: '验证码错误',
+    });
     expect(await client.post('api/account/register', { ...body, smscode: code, F_QQ: 'qq-x' })).toMatchObject({
       message: '第三方授权已失效，请重新授权',
     });
@@ -291,7 +298,13 @@ describe('password reset and phone rebinding', () => {
   it('resets a password with the code sent to the number, and renews the credential', async () => {
     const phone = '13700000011';
     const { code } = await client.smsCode(phone);
-    await client.post('api/account/register', { phone, smscode: code, pword: '111111', F_NickName: '重置店', flag: '0' });
+    await client.post('api/account/register', {
+      phone,
+      smscode: code,
+      pword: '111111',
+      F_NickName: '重置店',
+      flag: '0',
+    });
     const before = (await client.login(phone, '111111')).data.F_Password;
     const stranger = client.another();
     expect(await stranger.post('api/account/resetpword', { phone, pword: '222222' })).toMatchObject({
@@ -311,7 +324,9 @@ describe('password reset and phone rebinding', () => {
     expect(after.data.F_Password).not.toBe(before);
     const { code: late } = await client.another().smsCode(phone, '0');
     harness.clock.advance(11);
-    expect(await client.another().post('api/account/resetpword', { phone, pword: '333333', smscode: late })).toMatchObject({
+    expect(
+      await client.another().post('api/account/resetpword', { phone, pword: '333333', smscode: late }),
+    ).toMatchObject({
       state: 'error',
     });
   });
@@ -347,7 +362,9 @@ describe('password reset and phone rebinding', () => {
     ).toMatchObject({ state: 'success' });
     expect((await client.login('13600000001')).state).toBe('success');
     const { code: back } = await client.smsCode(MERCHANT);
-    expect(await client.post('api/account/resetphone', { uid: user.F_Id, pnum: MERCHANT, smscode: back })).toMatchObject({
+    expect(
+      await client.post('api/account/resetphone', { uid: user.F_Id, pnum: MERCHANT, smscode: back }),
+    ).toMatchObject({
       state: 'success',
     });
     expect(await client.post('api/account/resetphone', { uid: 'x', pnum: MERCHANT })).toMatchObject({

@@ -68,10 +68,12 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     return findUser(db, id) ?? refuse('用户不存在');
   }
 
+  const lockedOut = (ms: number): never => refuse(`登录失败次数过多，该账号已锁定，请${minutesLeft(ms)}分钟后再试`);
+
   /** Refuses while the number is locked after too many failed logins. */
   function notLocked(phone: string): void {
     const locked = guards.logins.lockedFor([byNumber(phone)], ctx.now());
-    if (locked > 0) refuse(`登录失败次数过多，该账号已锁定，请${minutesLeft(locked)}分钟后再试`);
+    if (locked > 0) lockedOut(locked);
   }
 
   /** A failed login of the number counts towards its lock. */
@@ -82,18 +84,20 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
 
   /**
    * The code of a request that relies on one (field `smscode`), checked against the number's
-   * latest code and spent. Call it inside the transaction of the change it allows, so that a
-   * change that fails leaves the code usable.
+   * latest code; answers how to spend it. Wrong tries count (and use the code up) even when the
+   * change is refused; the spending belongs in the transaction of the change, so a change that
+   * fails leaves the code usable.
    */
-  function spendCode(fields: Fields, phone: string, missing: string): void {
+  function provenCode(fields: Fields, phone: string, missing: string): () => void {
     const code = fields.text('smscode', '验证码', 20).trim();
     if (code === '') refuse(missing);
-    const check = outbox.check(phone, code, ctx.now(), {
-      consume: true,
-      validMinutes: ctx.settings.resetWindowMinutes,
-    });
+    const options = { validMinutes: ctx.settings.resetWindowMinutes };
+    const check = outbox.check(phone, code, ctx.now(), { ...options, consume: false });
     if (check === 'wrong') refuse(WRONG_CODE);
     if (check === 'expired') refuse(missing);
+    return () => {
+      if (outbox.check(phone, code, ctx.now(), { ...options, consume: true }) !== 'ok') refuse(missing);
+    };
   }
 
   /** The openid of a social login or binding, with the provider's one-time code for it (field `authcode`). */
@@ -125,9 +129,15 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     if (type === '0') {
       if (flag === '') refuse('请输入密码');
       if (user === undefined) return fail(UNKNOWN_ACCOUNT);
-      if (!(await verifyPassword(flag, user.password_hash))) return failedLogin(phone, '密码错误，请重新输入');
-      guards.logins.succeed([byNumber(phone)]);
-      return loggedIn(reply, user);
+      return guards.logins.attempt(
+        [byNumber(phone)],
+        () => ctx.now(),
+        lockedOut,
+        async () =>
+          (await verifyPassword(flag, user.password_hash))
+            ? { ok: true, value: loggedIn(reply, user) }
+            : { ok: false, value: fail('密码错误，请重新输入') },
+      );
     }
     if (flag.trim() === '') refuse('请输入验证码');
     // The code of an unknown number stays valid, so that the registration that follows can use it.
@@ -152,12 +162,14 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     if (qq !== '' && wechat !== '') refuse('一次只能绑定一个第三方账号');
     if ((qq !== '' && byQq.get(qq)) || (wechat !== '' && byWechat.get(wechat))) refuse('该第三方账号已绑定其他手机号');
     // A social account is bound only by the phone the provider just authorised it on.
-    const grant = qq !== '' ? socialGrant(fields, 'qq', qq) : wechat !== '' ? socialGrant(fields, 'weixin', wechat) : null;
+    const grant =
+      qq !== '' ? socialGrant(fields, 'qq', qq) : wechat !== '' ? socialGrant(fields, 'weixin', wechat) : null;
     const existing = byPhone.get(phone);
     if (existing !== undefined && flag === '0') refuse('该手机号已注册，请直接登录');
+    const spendCode = provenCode(fields, phone, '请先获取短信验证码验证手机号');
     const passwordHash = existing === undefined ? await hashPassword(pword) : '';
     const id = db.transaction(() => {
-      spendCode(fields, phone, '请先获取短信验证码验证手机号');
+      spendCode();
       if (grant !== null) spendGrant(grant);
       if (existing !== undefined) {
         // Binding a social account to a number that already has an account links it to that account.
@@ -193,7 +205,9 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       if (isChk === '0' && byPhone.get(phone) === undefined) refuse('该手机号未注册');
       const broken = guards.codeRequests.take([byNumber(phone), byAddress(request.ip)], ctx.now());
       if (broken !== null)
-        refuse(broken.windowMs <= MINUTE ? '验证码发送过于频繁，请1分钟后再试' : '今日获取验证码次数已达上限，请明天再试');
+        refuse(
+          broken.windowMs <= MINUTE ? '验证码发送过于频繁，请1分钟后再试' : '今日获取验证码次数已达上限，请明天再试',
+        );
       outbox.send(phone, smsCode(), title, ctx.now(), ctx.settings.smsCodeMinutes);
       // The code goes to the phone only; the request that relies on it carries it back.
       envelope = ok(null, CODE_SENT);
@@ -215,10 +229,11 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     const user = byPhone.get(phone) ?? refuse('该手机号未注册');
     // The logged-in owner of the number changes the password without a code (account security);
     // anyone else proves the number with the code sent to it.
-    const owner = caller.userId === user.id;
+    const spendCode =
+      caller.userId === user.id ? () => undefined : provenCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
     const hash = await hashPassword(pword);
     db.transaction(() => {
-      if (!owner) spendCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
+      spendCode();
       db.prepare('UPDATE users SET password_hash = ?, credential = ? WHERE id = ?').run(hash, randomToken(), user.id);
       ctx.sessions.endAllOf(user.id);
     })();
@@ -234,10 +249,11 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
   route(app, 'api/account/resetphone', (fields, caller) => {
     const user = requireUser(caller.requireUser(fields, 'uid'));
     const phone = fields.phone('pnum', '新手机号');
+    const holder = byPhone.get(phone);
+    if (holder !== undefined && holder.id !== user.id) refuse('该手机号已被其他账号绑定');
+    const spendCode = provenCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
     db.transaction(() => {
-      const holder = byPhone.get(phone);
-      if (holder !== undefined && holder.id !== user.id) refuse('该手机号已被其他账号绑定');
-      spendCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
+      spendCode();
       db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
     })();
     return ok(null, '重绑成功');

@@ -5,13 +5,13 @@ import { Fields } from '../../lib/fields.ts';
 import { minutesLeft } from '../../lib/limits.ts';
 import {
   NOTIFY_NAMES,
-  UNIFIED_ORDER_NAMES,
   aliStatement,
   nonce,
   payAccountOf,
   signFields,
   verifiedFields,
   wxStatement,
+  type UNIFIED_ORDER_NAMES,
 } from '../../lib/pay-sign.ts';
 import { compactStamp, formatTime } from '../../lib/time.ts';
 import type { TenantContext } from '../context.ts';
@@ -90,7 +90,7 @@ export function registerPay(app: FastifyInstance, ctx: TenantContext): void {
   // The provider learns the order first; the statement then names only its prepayment.
   app.get('/wxPay/wxpay', (request, reply) =>
     payable(request, reply, 'wxpay', async (order, tradeNo) => {
-      const unified: Record<string, string> = {
+      const unified: Record<(typeof UNIFIED_ORDER_NAMES)[number], string> = {
         mch_id: account.partnerid,
         out_trade_no: tradeNo,
         order_no: order.order_no,
@@ -134,7 +134,13 @@ export function registerPay(app: FastifyInstance, ctx: TenantContext): void {
     if (order.state === ORDER_STATES.unpaid) {
       if (preparation.created_at + PREPARATION_MS < ctx.now()) return fail('支付单已过期，请重新支付');
       if (preparation.amount !== order.total || fields.total_fee !== order.total) return fail('支付金额与订单不符');
-      markPaid(db, order.id, channel === 'wxpay' ? PAY_TYPES.wxpay : PAY_TYPES.alipay, fields.transaction_id ?? '', ctx.now());
+      markPaid(
+        db,
+        order.id,
+        channel === 'wxpay' ? PAY_TYPES.wxpay : PAY_TYPES.alipay,
+        fields.transaction_id ?? '',
+        ctx.now(),
+      );
     }
     const paid = orderOf.get(order.id);
     if (paid === undefined || paid.out_trade_no === null) return fail('订单无法支付');
