@@ -66,7 +66,12 @@ describe('memory', () => {
         Array.from({ length: 8 }, async (_, i) => {
           const reader = i % 2 === 0 ? merchant : kefu;
           const other = i % 2 === 0 ? kefu : merchant;
-          const query = new URLSearchParams({ uid: reader.id, sender: other.id, page: String(1 + (i % 2)), rows: '20' });
+          const query = new URLSearchParams({
+            uid: reader.id,
+            sender: other.id,
+            page: String(1 + (i % 2)),
+            rows: '20',
+          });
           const reply = await fetch(`${tenant}api/realtime/getrealtimelist?${query}`, {
             headers: { origin: ORIGIN, cookie: reader.cookie },
           });

@@ -151,7 +151,7 @@ export class Caller {
 
   /** Like `user`, for a path that needs the user: an empty field is refused. */
   requireUser(fields: Fields, name = 'uid'): number {
-    return this.user(fields, name) ?? refuse(this.userId === null ? LOGIN_FIRST : '用户编号不能为空');
+    return this.user(fields, name) ?? refuse(this.userId === null && this.stale ? LOGIN_EXPIRED : LOGIN_FIRST);
   }
 
   /**
@@ -161,6 +161,12 @@ export class Caller {
   own(ownerId: number | null | undefined, missing: string): void {
     const self = this.self();
     if (ownerId !== self) refuse(missing);
+  }
+
+  /** `own` for a row that names its owner as `user_id`; answers the row. */
+  ownRow<T extends { user_id: number }>(row: T | undefined, missing: string): T {
+    this.own(row?.user_id, missing);
+    return row as T;
   }
 
   /** The customer-service account, refused for anyone else. */

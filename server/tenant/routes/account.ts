@@ -10,6 +10,7 @@ import { byAddress, byNumber } from '../guards.ts';
 import { minutesLeft } from '../../lib/limits.ts';
 import { MINUTE } from '../../lib/time.ts';
 import { readSocialCode, type SocialGrant, type SocialService } from '../../lib/social-code.ts';
+import { NOT_YOURS } from '../session.ts';
 
 const UNKNOWN_ACCOUNT = '账户不存在，请重新输入';
 /** The reply of a code request: the code itself goes only to the phone. */
@@ -264,8 +265,8 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at DESC',
   );
 
-  route(app, 'api/account/updateaddress', (fields) => {
-    const user = requireUser(fields.id('userid', '用户编号'));
+  route(app, 'api/account/updateaddress', (fields, caller) => {
+    const user = requireUser(caller.requireUser(fields, 'userid'));
     const fid = fields.optionalId('fid', '地址编号');
     const record = {
       receiver: fields.required('receivingUser', '收货人', 50),
@@ -299,26 +300,25 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     return ok(null, String(id));
   });
 
-  route(app, 'api/account/addressList', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/account/addressList', (fields, caller) => {
+    const uid = caller.user(fields);
     return ok(uid === null ? [] : addresses.all(uid).map(addressRecord));
   });
 
-  route(app, 'api/account/deladdress', (fields) => {
+  route(app, 'api/account/deladdress', (fields, caller) => {
     const id = fields.id('curid', '地址编号');
-    const result = db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
+    const result = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, caller.self());
     return result.changes === 1 ? ok(null, '删除成功') : fail('地址不存在');
   });
 
-  route(app, 'api/account/getaddress', (fields) => {
+  route(app, 'api/account/getaddress', (fields, caller) => {
     const id = fields.optionalId('curid', '地址编号');
     if (id === null) return ok(null);
-    const row = addressOf.get(id);
-    return row === undefined ? fail('地址不存在') : ok(addressRecord(row));
+    return ok(addressRecord(caller.ownRow(addressOf.get(id), '地址不存在')));
   });
 
-  route(app, 'api/account/getdefaddress', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/account/getdefaddress', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return fail('请先登录');
     const aid = fields.optionalId('aid', '地址编号');
     const row = aid === null ? addresses.get(uid) : addressOf.get(aid);
@@ -342,8 +342,11 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     ),
   );
 
-  route(app, 'api/account/getuserinfo', (fields) => {
-    const user = requireUser(fields.id('uided', '用户编号'));
+  // A user's own details, or any user's for customer service.
+  route(app, 'api/account/getuserinfo', (fields, caller) => {
+    const id = fields.id('uided', '用户编号');
+    if (id !== caller.self() && !caller.isService) refuse(NOT_YOURS);
+    const user = requireUser(id);
     return ok({
       F_HeadIcon: user.head_icon,
       F_NickName: user.nickname,
