@@ -5,7 +5,7 @@ import { asText, isSuccess } from '../../../app/records.ts';
 import { KeptCode } from '../../../app/sendmsg.ts';
 import type { SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
 import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
-import { codeProblem } from '../../../widgets/form-page/code-check.ts';
+import { WRONG_CODE, codeProblem } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
@@ -24,9 +24,11 @@ interface SocialDetails {
   gender: string;
   qq: string;
   wechat: string;
+  /** The provider's one-time code for the openid, which the tenant asks for when binding it. */
+  authCode: string;
 }
 
-const NO_DETAILS: SocialDetails = { nickname: '', avatar: '', gender: '', qq: '', wechat: '' };
+const NO_DETAILS: SocialDetails = { nickname: '', avatar: '', gender: '', qq: '', wechat: '', authCode: '' };
 
 export type LoginModel = ReturnType<typeof createLoginModel>;
 
@@ -92,6 +94,7 @@ export function createLoginModel(app: App) {
           Gender: details.gender,
           QQ: details.qq,
           WeChat: details.wechat,
+          AuthCode: details.authCode,
         },
       },
       app.self,
@@ -116,6 +119,7 @@ export function createLoginModel(app: App) {
     if (shopName.value.trim() === '') return alertInput(app.dialogs, '请输入店名', fields.shopName.current);
     const reply = await app.submit('api/account/register', {
       phone: number,
+      smscode: code.value.trim(),
       pword: password.value,
       F_NickName: shopName.value,
       F_HeadIcon: details.avatar,
@@ -133,7 +137,12 @@ export function createLoginModel(app: App) {
   const logIn = async (type: LoginType, flag: string) => {
     const social = type === LoginType.QQ || type === LoginType.WeChat;
     const waiting = app.dialogs.showWaiting();
-    const outcome = await app.post('api/account/dologin', { phone: social ? '' : phone.value, type, flag });
+    const outcome = await app.post('api/account/dologin', {
+      phone: social ? '' : phone.value,
+      type,
+      flag,
+      ...(social ? { authcode: details.authCode } : {}),
+    });
     waiting.close();
     // A failed transport shows nothing; neither does a body that is not a reply at all.
     if (!outcome.ok || outcome.reply === null) return;
@@ -142,6 +151,9 @@ export function createLoginModel(app: App) {
     if (isSuccess(reply)) return finish(reply.data, message);
     if (social) return openPhoneBind();
     if (message === NO_ACCOUNT) return registering.value ? register() : offerRegistration();
+    // The tenant found the typed code wrong: the same alert as the phone's own check.
+    if (type === LoginType.Code && message === WRONG_CODE)
+      return alertInput(app.dialogs, WRONG_CODE, fields.code.current);
     await app.self.guard(app.dialogs.alert({ title: '提示', message }));
   };
 
@@ -154,7 +166,7 @@ export function createLoginModel(app: App) {
     }
     const problem = codeProblem(code.value, kept);
     if (problem) return alertInput(app.dialogs, problem, fields.code.current);
-    return logIn(LoginType.Code, kept.forServer());
+    return logIn(LoginType.Code, code.value.trim());
   };
 
   const setUpSocial = async () => {
@@ -189,6 +201,7 @@ export function createLoginModel(app: App) {
         gender: user.gender === '男' ? '0' : '1',
         qq: auth.openid,
         nickname: auth.nickname,
+        authCode: auth.code,
       };
       return logIn(LoginType.QQ, auth.openid);
     }
@@ -198,6 +211,7 @@ export function createLoginModel(app: App) {
       gender: user.sex === 1 ? '0' : '1',
       wechat: user.openid,
       nickname: user.nickname,
+      authCode: auth.code,
     };
     return logIn(LoginType.WeChat, user.openid);
   };

@@ -1,5 +1,6 @@
 import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
+import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
 
@@ -21,6 +22,8 @@ export function createPhoneBindModel(app: App) {
     if (!app.chkphone(number)) return alertInput(app.dialogs, '请输入正确的手机号', fields.phone.current);
     const reply = await app.submit('api/account/register', {
       phone: number,
+      smscode: code.value.trim(),
+      authcode: extra('AuthCode'),
       pword: app.settings.defaultBindPassword,
       F_NickName: extra('NickName'),
       F_HeadIcon: extra('HeadIcon'),
@@ -31,6 +34,7 @@ export function createPhoneBindModel(app: App) {
     });
     if (reply === null) return;
     const { message } = reply;
+    if (message === WRONG_CODE) return alertInput(app.dialogs, WRONG_CODE, fields.code.current);
     if (!isSuccess(reply)) return app.dialogs.toast({ message });
     await app.createState(reply.data, message);
     app.self.close();

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
+import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
@@ -26,9 +27,18 @@ export function createResetPasswordSubModel(app: App) {
         problem,
         problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
       );
-    const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
+    const reply = await app.submit('api/account/resetpword', {
+      phone,
+      pword: password.value,
+      smscode: asText(app.self.extras.code),
+    });
     if (reply === null) return;
     const { message } = reply;
+    if (message === WRONG_CODE) {
+      // The code is typed on the screen before: back there to type it again.
+      await alertInput(app.dialogs, WRONG_CODE);
+      return app.self.close();
+    }
     if (!isSuccess(reply)) return app.dialogs.toast({ message });
     app.self.opener()?.close({ animation: 'none' });
     app.dialogs.toast({ message: '密码修改成功' });

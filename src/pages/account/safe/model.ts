@@ -47,7 +47,7 @@ export function createSafeModel(app: App) {
     const uid = app.getState().F_Id ?? '';
     if (!(await phoneCode.proved())) return;
     const pnum = newPhone.value;
-    const sending = app.submit('api/account/resetphone', { uid, pnum });
+    const sending = app.submit('api/account/resetphone', { uid, pnum, smscode: code.value.trim() });
     page.value = 'list';
     const reply = await sending;
     if (reply === null) return;
