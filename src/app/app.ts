@@ -50,6 +50,9 @@ const USER_FIELDS = [
   'F_Address',
 ] as const;
 
+/** The tenant's answer to a request whose login session has expired or was ended elsewhere. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
 /** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
 export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
@@ -82,7 +85,7 @@ export class App {
     this.device = platform.device;
     this.windows = platform.windows;
     this.stores = platform.stores;
-    this.access = new ServerAccess(platform.http, self.signal);
+    this.access = new ServerAccess(platform.http, self.signal, (url) => url.startsWith(this.getUrl()));
   }
 
   // --- addresses and small rules
@@ -133,6 +136,14 @@ export class App {
     if (head) state.F_HeadIcon = head.includes('http') ? head : this.getUrl() + head;
     state.token = token;
     if (!(await this.setState(state))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
+    this.loginRefresh();
+  }
+
+  /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    // Sent before the record goes, to the tenant the user is logged in at; its reply changes nothing.
+    void this.get('api/account/logout');
+    await this.setState({});
     this.loginRefresh();
   }
 
@@ -201,20 +212,36 @@ export class App {
   // --- server access
 
   get(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.get(this.url(path), query));
+    return this.self.guard(this.access.get(this.url(path), query).then(this.watchSession));
   }
 
   post(path: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    return this.self.guard(this.access.post(this.url(path), fields));
+    return this.self.guard(
+      this.access.post(this.url(path), fields).then((outcome) => {
+        if (outcome.ok) this.watchSession(outcome.reply);
+        return outcome;
+      }),
+    );
   }
 
   formPost(path: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    return this.self.guard(this.access.formPost(this.url(path), fields));
+    return this.self.guard(this.access.formPost(this.url(path), fields).then(this.watchSession));
   }
 
   typedGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.typedGet(this.url(path), query));
+    return this.self.guard(this.access.typedGet(this.url(path), query).then(this.watchSession));
   }
+
+  /**
+   * A tenant that says the login session has expired has logged the user out: the phone follows,
+   * so that the next login renews the session. The reply goes on to its caller unchanged.
+   */
+  private readonly watchSession = (reply: ApiReply | null): ApiReply | null => {
+    if (reply !== null && !isSuccess(reply) && reply.message === SESSION_EXPIRED && this.isLoggedIn()) {
+      void store.setState(this.stores, {}).then(() => this.loginRefresh());
+    }
+    return reply;
+  };
 
   codeRequest(path: string, query: QueryFields): Promise<ApiReply | null> {
     return this.self.guard(this.access.codeRequest(this.url(path), query));

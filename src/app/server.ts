@@ -27,11 +27,22 @@ export class ServerAccess {
   constructor(
     private readonly http: HttpService,
     private readonly signal?: AbortSignal,
+    /**
+     * Whether a request to `url` carries the login session: the tenant's session cookie travels
+     * with every tenant request (it adds no header, so no preflight), and nowhere else.
+     */
+    private readonly sendsSession: (url: string) => boolean = () => false,
   ) {}
 
   /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
   async get(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.sendsSession(url),
+    });
     return result.ok ? toReply(parseJson(result.text)) : null;
   }
 
@@ -43,6 +54,7 @@ export class ServerAccess {
       body: { type: 'json', fields },
       timeoutMs: POST_TIMEOUT_MS,
       signal: this.signal,
+      withCredentials: this.sendsSession(url),
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
@@ -57,13 +69,20 @@ export class ServerAccess {
       url,
       body: { type: 'form', fields },
       signal: this.signal,
+      withCredentials: this.sendsSession(url),
     });
     return result.ok ? toReply(parseJson(result.text)) : null;
   }
 
   /** The GET typed by the reply's content type: JSON bodies are read, anything else is no reply. */
   async typedGet(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.sendsSession(url),
+    });
     if (!result.ok || !/json/i.test(result.contentType)) return null;
     return toReply(parseJson(result.text));
   }
@@ -79,6 +98,7 @@ export class ServerAccess {
       url,
       query: { jsoncallback: callback, ...query },
       signal: this.signal,
+      withCredentials: this.sendsSession(url),
     });
     return result.ok ? parseCallbackAnswer(result.text, callback) : null;
   }
@@ -95,6 +115,7 @@ export class ServerAccess {
       file,
       signal: this.signal,
       timeoutMs: POST_TIMEOUT_MS,
+      withCredentials: this.sendsSession(url),
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);

@@ -263,7 +263,12 @@ describe('registration', () => {
       flag: openid,
       authcode: harness.socialCode('weixin', openid),
     });
-    expect(login.data).toMatchObject({ F_MobilePhone: phone, F_HeadIcon: 'http://example.test/a.png' });
+    expect(login.data).toMatchObject({
+      F_MobilePhone: phone,
+      F_WeChat: '',
+      F_WeChatOpenid: '',
+      F_HeadIcon: 'http://example.test/a.png',
+    });
     expect(JSON.stringify(login.data)).not.toContain(openid);
   });
 
