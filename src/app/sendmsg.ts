@@ -1,6 +1,6 @@
 import { isSuccess, type ApiReply } from './records.ts';
 import type { QueryFields } from '../platform/http.ts';
-import type { DialogService } from '../platform/dialogs.ts';
+import type { WindowDialogs } from './window-dialogs.ts';
 
 /** A reply message that is the code itself, as a tenant that leaves the code check to the phone sends it. */
 const CODE_IN_REPLY = /^\s*\d{4,8}\s*$/;
@@ -63,7 +63,7 @@ export interface SendmsgResult {
 
 export interface SendmsgDeps {
   codeRequest(path: string, query: QueryFields): Promise<ApiReply | null>;
-  dialogs: DialogService;
+  dialogs: WindowDialogs;
 }
 
 /** Asks the tenant to send an SMS code. A refusal shows its message; a transport failure changes nothing. */
