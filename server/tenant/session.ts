@@ -140,12 +140,14 @@ export class Caller {
 
   /**
    * The user a field names, which must be the caller. An empty field gives null: the client sends
-   * it empty when logged out, and gets what a logged-out user sees.
+   * it empty when logged out, and gets what a logged-out user sees. A phone that names its user
+   * without a session lost it (or logged in before sessions were kept): it is told to log in again.
    */
   user(fields: Fields, name = 'uid'): number | null {
     const id = fields.optionalId(name, '用户编号');
     if (id === null) return null;
-    if (this.self() !== id) refuse(NOT_YOURS);
+    if (this.userId === null) refuse(LOGIN_EXPIRED);
+    if (this.userId !== id) refuse(NOT_YOURS);
     return id;
   }
 
