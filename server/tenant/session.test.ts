@@ -19,7 +19,7 @@ const firstAddress = (as: TenantClient) =>
   });
 
 describe('sessions', () => {
-  it('sets the token of the login reply as an HttpOnly cookie named for the tenant, and knows the user by it', async () => {
+  it('sets the session as an HttpOnly cookie named for the tenant and knows the user by it; the message is no credential', async () => {
     const phone = client.another();
     const response = await phone.raw({
       method: 'POST',
@@ -30,8 +30,14 @@ describe('sessions', () => {
     const cookie = String(response.headers['set-cookie']);
     const name = client.tenant.context.sessions.cookieName;
     expect(name).toMatch(/^session_8888_\d+$/);
-    expect(cookie).toBe(`${name}=${reply.message}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax`);
+    expect(cookie).toMatch(new RegExp(`^${name}=[\\w-]{43}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax$`));
     expect(await addresses(phone, reply.data.F_Id)).toMatchObject({ state: 'success' });
+    // The message the phone stores is no credential: presented as the cookie it names nobody.
+    expect(reply.message).not.toBe('');
+    expect(cookie).not.toContain(reply.message);
+    const forged = client.another();
+    forged.cookie = `${name}=${reply.message}`;
+    expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
   });
 
   it('gives each tenant its own cookie, and a session of one tenant counts nowhere else', async () => {
