@@ -13,9 +13,14 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 const addresses = (as: TenantClient, uid: string) => as.get('api/account/addressList', { uid });
+/** A path that names no user: only the session says who asks. */
+const firstAddress = (as: TenantClient) =>
+  as.get('api/account/getaddress', {
+    curid: String(as.db.prepare('SELECT MIN(id) FROM addresses WHERE user_id = 2').pluck().get()),
+  });
 
 describe('sessions', () => {
-  it('sets the token of the login reply as an HttpOnly cookie named for the tenant, and knows the user by it', async () => {
+  it('sets the session as an HttpOnly cookie named for the tenant and knows the user by it; the message is no credential', async () => {
     const phone = client.another();
     const response = await phone.raw({
       method: 'POST',
@@ -26,8 +31,14 @@ describe('sessions', () => {
     const cookie = String(response.headers['set-cookie']);
     const name = client.tenant.context.sessions.cookieName;
     expect(name).toMatch(/^session_8888_\d+$/);
-    expect(cookie).toBe(`${name}=${reply.message}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax`);
+    expect(cookie).toMatch(new RegExp(`^${name}=[\\w-]{43}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax$`));
     expect(await addresses(phone, reply.data.F_Id)).toMatchObject({ state: 'success' });
+    // The message the phone stores is no credential: presented as the cookie it names nobody.
+    expect(reply.message).not.toBe('');
+    expect(cookie).not.toContain(reply.message);
+    const forged = client.another();
+    forged.cookie = `${name}=${reply.message}`;
+    expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
   });
 
   it('gives each tenant its own cookie, and a session of one tenant counts nowhere else', async () => {
@@ -37,7 +48,9 @@ describe('sessions', () => {
     expect(yellowTenant.context.sessions.cookieName).not.toBe(client.tenant.context.sessions.cookieName);
     const yellow = new TenantClient(yellowTenant);
     yellow.cookie = green.cookie;
-    expect(await addresses(yellow, uid)).toMatchObject({ state: 'error', message: '请先登录' });
+    expect((await firstAddress(green)).state).toBe('success');
+    expect(uid).toBe('2');
+    expect(await firstAddress(yellow)).toMatchObject({ state: 'error', message: '请先登录' });
   });
 
   it.each([
@@ -48,7 +61,14 @@ describe('sessions', () => {
     const uid = (await phone.login()).data.F_Id ?? '';
     const elsewhere = client.another(origin);
     elsewhere.cookie = phone.cookie;
-    expect(await addresses(elsewhere, uid)).toMatchObject({ state: 'error', message: '请先登录' });
+    expect(uid).toBe('2');
+    expect((await firstAddress(phone)).state).toBe('success');
+    expect(await firstAddress(elsewhere)).toMatchObject({ state: 'error', message: '请先登录' });
+  });
+
+  it('tells a phone that names its user without a session to log in again', async () => {
+    const uid = (await client.another().login()).data.F_Id ?? '';
+    expect(await addresses(client.another(), uid)).toMatchObject({ state: 'error', message: '登录已过期，请重新登录' });
   });
 
   it('expires after fourteen days; a new login starts a new session', async () => {

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstLaunch, MERCHANT, screenWindow, TENANTS, type MerchantCode } from './support.ts';
+import {
+  expectHomeTab,
+  firstLaunch,
+  loginAtTenant,
+  MERCHANT,
+  screenWindow,
+  TENANTS,
+  type MerchantCode,
+} from './support.ts';
 
 const THEMES: readonly { code: MerchantCode; theme: string }[] = [
   { code: '8888', theme: 'green' },
@@ -188,3 +196,13 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
   const body = (await reply.json()) as { state: string; message: string };
   expect(body.state, body.message).toBe('success');
 }
+
+test('a phone whose session is gone is logged out at its first request and shows the gallery', async ({ page }) => {
+  await firstLaunch(page, '8888');
+  // A record stored by a login whose session the tenant no longer has (or never kept).
+  const { session: _gone, ...record } = await loginAtTenant('8888', MERCHANT);
+  await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), record);
+  await page.reload();
+  await expectHomeTab(page);
+  await expect.poll(async () => (await storedUser(page)).token ?? '').toBe('');
+});

@@ -60,7 +60,7 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
   const byQq = db.prepare<[string], UserRow>('SELECT * FROM users WHERE qq_openid = ?');
   const byWechat = db.prepare<[string], UserRow>('SELECT * FROM users WHERE wechat_openid = ?');
 
-  /** The login reply: the user record, and the session's token as the message and as its cookie. */
+  /** The login reply: the user record, with the session's cookie and the login marker as the message. */
   function loggedIn(reply: FastifyReply, user: UserRow): unknown {
     return ok(userRecord(user), ctx.sessions.start(reply, user.id));
   }
