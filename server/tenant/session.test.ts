@@ -1,3 +1,4 @@
+import { hashPasswordNow } from '../lib/secrets.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEFU, MERCHANT, TenantClient, startHarness, type Harness } from '../testing/harness.ts';
 import { createUser } from './domain/users.ts';
@@ -132,7 +133,11 @@ describe('the takeovers of the review', () => {
     merchant = client.another();
     merchantId = (await merchant.login()).data.F_Id ?? '';
     kefuId = String(client.db.prepare('SELECT kefu_id FROM site').pluck().get());
-    createUser(client.db, { phone: '13700000008', password: '654321', nickname: '隔壁店' }, harness.clock.now());
+    createUser(
+      client.db,
+      { phone: '13700000008', passwordHash: hashPasswordNow('654321'), nickname: '隔壁店' },
+      harness.clock.now(),
+    );
     stranger = client.another();
     await stranger.login('13700000008', '654321');
     anonymous = client.another();

@@ -174,7 +174,7 @@ test('a login whose credential the browser cannot keep says so and leaves no wai
   await expectSafelyLoggedIn(page, '8888', [MERCHANT.password]);
 });
 
-/** Registers a number straight at the tenant, as a setup step: a code request, then the registration. */
+/** Registers a number straight at the tenant, as a setup step: a code request, then the registration with that code. */
 async function registerAtTenant(code: MerchantCode, phone: string, pword: string): Promise<void> {
   const sms = await fetch(`${TENANTS[code]}api/account/smscode?phoneNum=${phone}&title=test&isChk=1`);
   expect(sms.ok).toBe(true);
@@ -183,6 +183,7 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       phone,
+      smscode: await smsCode(code, phone),
       pword,
       F_NickName: '重置测试店',
       F_HeadIcon: '',
