@@ -71,6 +71,20 @@ describe('sessions', () => {
     expect(await addresses(client.another(), uid)).toMatchObject({ state: 'error', message: '登录已过期，请重新登录' });
   });
 
+  it.each([
+    ['another origin', 'http://127.0.0.1:9999'],
+    ['no origin (a link followed)', ''],
+  ])('starts no session for a login from %s, and ends none on its logout', async (_name, origin) => {
+    const phone = client.another();
+    const uid = (await phone.login()).data.F_Id ?? '';
+    const elsewhere = client.another(origin);
+    expect(await elsewhere.login()).toMatchObject({ state: 'error', message: '请在商家客户端中登录' });
+    expect(elsewhere.cookie).toBeNull();
+    elsewhere.cookie = phone.cookie;
+    await elsewhere.get('api/account/logout');
+    expect((await addresses(phone, uid)).state).toBe('success');
+  });
+
   it('expires after fourteen days; a new login starts a new session', async () => {
     const phone = client.another();
     const uid = (await phone.login()).data.F_Id ?? '';
@@ -81,6 +95,18 @@ describe('sessions', () => {
     expect(client.tenant.context.sessions.prune()).toBeGreaterThan(0);
     await phone.login();
     expect((await addresses(phone, uid)).state).toBe('success');
+  });
+
+  it('replaces the session a phone held when it logs in again', async () => {
+    const phone = client.another();
+    const uid = (await phone.login()).data.F_Id ?? '';
+    const first = phone.cookie;
+    await phone.login();
+    expect(phone.cookie).not.toBe(first);
+    expect((await addresses(phone, uid)).state).toBe('success');
+    const old = client.another();
+    old.cookie = first;
+    expect(await addresses(old, uid)).toMatchObject({ state: 'error', message: '登录已过期，请重新登录' });
   });
 
   it('ends with a logout: the cookie is cleared and the token counts no more', async () => {

@@ -10,6 +10,7 @@ export const LOGIN_FIRST = '请先登录';
 export const LOGIN_EXPIRED = '登录已过期，请重新登录';
 export const NOT_YOURS = '无权操作其他用户的数据';
 export const SERVICE_ONLY = '仅客服账号可以操作';
+export const LOGIN_FROM_CLIENT = '请在商家客户端中登录';
 
 interface SessionRow {
   token: string;
@@ -59,6 +60,11 @@ export class Sessions {
    * a random marker, not the session's token, which only the HttpOnly cookie holds.
    */
   start(reply: FastifyReply, userId: number): string {
+    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing.
+    if (!this.fromClient(reply.request)) refuse(LOGIN_FROM_CLIENT);
+    // The session the phone held until now is replaced, not left to run on beside the new one.
+    const previous = this.tokenOf(reply.request);
+    if (previous !== null) this.remove.run(previous);
     const token = randomToken(32);
     const now = this.options.now();
     const expires = now + this.options.days * DAY;
@@ -69,6 +75,8 @@ export class Sessions {
 
   /** Ends the session the request presents and clears its cookie. */
   end(request: FastifyRequest, reply: FastifyReply): void {
+    // Only the client ends its session: a page elsewhere cannot log the browser out.
+    if (!this.fromClient(request)) return;
     const token = this.tokenOf(request);
     if (token !== null) this.remove.run(token);
     void reply.header('set-cookie', this.cookie('', 0));
