@@ -13,8 +13,6 @@ export interface Settings {
   defaultBindPassword: string;
   /** Retired tenant addresses that older installations may still hold in `domain`. */
   legacyTenantAddresses: readonly string[];
-  /** The payment provider the sandbox WeChat Pay and Alipay channels hand statements to, ending with "/". */
-  payProviderUrl: string;
 }
 
 const env = import.meta.env;
@@ -42,6 +40,5 @@ export function loadSettings(): Settings {
       .split(',')
       .map((s) => s.trim())
       .filter((s) => s !== ''),
-    payProviderUrl: withSlash(pick('PAY_PROVIDER_URL', 'http://127.0.0.1:7103/')),
   };
 }

@@ -13,7 +13,6 @@ export const TEST_SETTINGS: Settings = {
   defaultRegisterPassword: '123456',
   defaultBindPassword: '123456',
   legacyTenantAddresses: ['http://old.test/'],
-  payProviderUrl: 'http://pay.test/',
 };
 
 /** A success envelope, as the tenant answers one. */
