@@ -181,6 +181,7 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
   expect(sms.ok).toBe(true);
   const reply = await fetch(`${TENANTS[code]}api/account/register`, {
     method: 'POST',
+    // A registration is answered only to the client, as a login is.
     headers: { 'content-type': 'application/json', origin: CLIENT_ORIGIN },
     body: JSON.stringify({
       phone,
