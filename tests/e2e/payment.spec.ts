@@ -51,13 +51,16 @@ test('WeChat Pay: the provider pays the order once the payer confirms on its own
   const user = await loginAtTenant('8888', MERCHANT);
   const oid = await placeOrder(user);
   await openFixture(page, user);
-  const prepared = await page.evaluate(([t, o]) => window.paymentFixture.prepare(t, 'wxPay/wxpay', o), [TENANT, oid]);
+  const prepared = await page.evaluate(({ t, o }) => window.paymentFixture.prepare(t, 'wxPay/wxpay', o), {
+    t: TENANT,
+    o: oid,
+  });
   expect(prepared.status).toBe(200);
   const result = (JSON.parse(prepared.text) as { result: Record<string, string> }).result;
   const statement = { ...result, retcode: 0, retmsg: 'ok', package: 'Sign=WXPay' };
   expect(JSON.stringify(statement)).not.toMatch(/key/i);
 
-  const paying = page.evaluate(([p, s]) => window.paymentFixture.pay(p, 'wxpay', s), [PROVIDER, statement] as const);
+  const paying = page.evaluate(({ p, s }) => window.paymentFixture.pay(p, 'wxpay', s), { p: PROVIDER, s: statement });
   await expect(checkout(page).getByText('确认支付')).toBeVisible();
   expect(await orderState(user, oid)).toBe('oc001');
   await checkout(page).getByRole('button', { name: '确认支付' }).click();
@@ -70,10 +73,16 @@ test('a tampered statement is refused by the provider and the order stays unpaid
   const user = await loginAtTenant('8888', MERCHANT);
   const oid = await placeOrder(user);
   await openFixture(page, user);
-  const prepared = await page.evaluate(([t, o]) => window.paymentFixture.prepare(t, 'AliPay/Index', o), [TENANT, oid]);
+  const prepared = await page.evaluate(({ t, o }) => window.paymentFixture.prepare(t, 'AliPay/Index', o), {
+    t: TENANT,
+    o: oid,
+  });
   const tampered = prepared.text.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01');
   expect(tampered).not.toBe(prepared.text);
-  const outcome = await page.evaluate(([p, s]) => window.paymentFixture.pay(p, 'alipay', s), [PROVIDER, tampered]);
+  const outcome = await page.evaluate(({ p, s }) => window.paymentFixture.pay(p, 'alipay', s), {
+    p: PROVIDER,
+    s: tampered,
+  });
   expect(outcome).toMatchObject({ paid: false, code: 'SIGN_ERROR' });
   expect(await orderState(user, oid)).toBe('oc001');
 });
@@ -82,8 +91,14 @@ test('cancelling on the provider page is a failed payment with the channel code'
   const user = await loginAtTenant('8888', MERCHANT);
   const oid = await placeOrder(user);
   await openFixture(page, user);
-  const prepared = await page.evaluate(([t, o]) => window.paymentFixture.prepare(t, 'AliPay/Index', o), [TENANT, oid]);
-  const paying = page.evaluate(([p, s]) => window.paymentFixture.pay(p, 'alipay', s), [PROVIDER, prepared.text]);
+  const prepared = await page.evaluate(({ t, o }) => window.paymentFixture.prepare(t, 'AliPay/Index', o), {
+    t: TENANT,
+    o: oid,
+  });
+  const paying = page.evaluate(({ p, s }) => window.paymentFixture.pay(p, 'alipay', s), {
+    p: PROVIDER,
+    s: prepared.text,
+  });
   await checkout(page).getByRole('button', { name: '取消' }).click();
   expect(await paying).toMatchObject({ paid: false, code: 'USER_CANCEL' });
   expect(await orderState(user, oid)).toBe('oc001');
@@ -103,7 +118,10 @@ test('no payment key reaches the client: not in any script the app loads, nor in
   const user = await loginAtTenant('8888', MERCHANT);
   const oid = await placeOrder(user);
   await openFixture(page, user);
-  const prepared = await page.evaluate(([t, o]) => window.paymentFixture.prepare(t, 'wxPay/wxpay', o), [TENANT, oid]);
+  const prepared = await page.evaluate(({ t, o }) => window.paymentFixture.prepare(t, 'wxPay/wxpay', o), {
+    t: TENANT,
+    o: oid,
+  });
   // The fixture page loads the payment channels' own chunk.
   expect(scripts.some((text) => text.includes('pay/checkout'))).toBe(true);
   for (const key of Object.values(keys.pay)) {
