@@ -43,4 +43,12 @@ export const SCREENS: { readonly [Id in ScreenId]?: () => Promise<ScreenModule> 
   'user-order': () => import('./pages/shop/user-order/index.tsx'),
   'user-order-detail': () => import('./pages/shop/user-order-detail/index.tsx'),
   wuliu: () => import('./pages/shop/wuliu/index.tsx'),
+  shootphoto: () => import('./pages/photo/shootphoto/index.tsx'),
+  'photo-portfolio': () => import('./pages/photo/photo-portfolio/index.tsx'),
+  'photo-portfoliolist': () => import('./pages/photo/photo-portfoliolist/index.tsx'),
+  'yuyue-list': () => import('./pages/photo/yuyue-list/index.tsx'),
+  userlist: () => import('./pages/customers/userlist/index.tsx'),
+  'label-list': () => import('./pages/customers/label-list/index.tsx'),
+  'userlist-label': () => import('./pages/customers/userlist-label/index.tsx'),
+  'userlist-labelset': () => import('./pages/customers/userlist-labelset/index.tsx'),
 };

@@ -1,6 +1,7 @@
 import type { DeviceService } from '../platform/device.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
+import type { PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { PaymentService } from '../platform/payment.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
@@ -34,7 +35,7 @@ import {
   type ScreenHandle,
 } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import type { ServerAccess} from './server.ts';
+import type { ServerAccess } from './server.ts';
 import { joinUrl, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
@@ -240,6 +241,22 @@ export class App {
   /** The payment channels, loaded on first use. */
   payment(): Promise<PaymentService> {
     return this.self.guard(this.platform.payment());
+  }
+
+  /**
+   * The runtime's full-screen picture preview, closed with this window; null where the runtime
+   * has none (the screen then stays as it is).
+   */
+  async preview(options: PreviewOptions): Promise<PreviewHandle | null> {
+    try {
+      const media = await this.self.guard(this.platform.media());
+      const handle = await this.self.guard(media.preview(options));
+      this.self.onClose(() => handle.close());
+      return handle;
+    } catch (error) {
+      console.debug('picture preview unavailable', error);
+      return null;
+    }
   }
 
   /** The merchant's display name, stored when the client was bound. */
