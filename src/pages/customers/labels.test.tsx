@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../app/app.ts';
 import { createTestRig, ok, refused, settle } from '../../testing/rig.ts';
@@ -47,7 +47,7 @@ async function open(
   return { app, view: within(app.self.root) };
 }
 
-const tick = (view: ReturnType<typeof within>, name: string) =>
+const tick = (view: { getByRole: typeof screen.getByRole }, name: string) =>
   fireEvent.click(view.getByRole('checkbox', { name: `选择${name}` }));
 
 describe('customer list', () => {
