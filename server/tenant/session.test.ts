@@ -78,8 +78,11 @@ describe('sessions', () => {
     const phone = client.another();
     const uid = (await phone.login()).data.F_Id ?? '';
     const elsewhere = client.another(origin);
-    expect(await elsewhere.login()).toMatchObject({ state: 'error', message: '请在商家客户端中登录' });
+    const sessions = () => client.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    const before = sessions();
+    await elsewhere.login();
     expect(elsewhere.cookie).toBeNull();
+    expect(sessions()).toBe(before);
     elsewhere.cookie = phone.cookie;
     await elsewhere.get('api/account/logout');
     expect((await addresses(phone, uid)).state).toBe('success');

@@ -10,7 +10,6 @@ export const LOGIN_FIRST = '请先登录';
 export const LOGIN_EXPIRED = '登录已过期，请重新登录';
 export const NOT_YOURS = '无权操作其他用户的数据';
 export const SERVICE_ONLY = '仅客服账号可以操作';
-export const LOGIN_FROM_CLIENT = '请在商家客户端中登录';
 
 interface SessionRow {
   token: string;
@@ -60,8 +59,9 @@ export class Sessions {
    * a random marker, not the session's token, which only the HttpOnly cookie holds.
    */
   start(reply: FastifyReply, userId: number): string {
-    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing.
-    if (!this.fromClient(reply.request)) refuse(LOGIN_FROM_CLIENT);
+    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing:
+    // a login that does not come from the client starts no session.
+    if (!this.fromClient(reply.request)) return randomToken(16);
     // The session the phone held until now is replaced, not left to run on beside the new one.
     const previous = this.tokenOf(reply.request);
     if (previous !== null) this.remove.run(previous);
