@@ -39,6 +39,10 @@ describe('sessions', () => {
     const forged = client.another();
     forged.cookie = `${name}=${reply.message}`;
     expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
+    // Nor is what the sessions table keeps.
+    forged.cookie = `${name}=${String(client.db.prepare('SELECT token FROM sessions ORDER BY rowid DESC').pluck().get())}`;
+    expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
+    expect(cookie).not.toContain(forged.cookie.split('=')[1]);
   });
 
   it('gives each tenant its own cookie, and a session of one tenant counts nowhere else', async () => {
