@@ -56,34 +56,38 @@ describe('sandbox keys', () => {
   it.each([
     ['the retired built-in payment key', { PAY_SANDBOX_KEY: 'sandbox-pay-key-change-me' }, 'retired built-in key'],
     ['a short social key', { SOCIAL_SANDBOX_KEY: 'short' }, 'at least 32 characters'],
-  ])('refuses to start with %s outside tests', async (_case, keys, message) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'start-keys-'));
-    const { VITEST: _vitest, ...env } = process.env;
-    const base = 19600 + Math.floor(Math.random() * 180) * 5;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-client'], {
-      env: {
-        ...env,
-        ...keys,
-        DATA_DIR: dataDir,
-        DIRECTORY_PORT: String(base),
-        TENANT_8888_PORT: String(base + 1),
-        TENANT_6666_PORT: String(base + 2),
-        PAY_PROVIDER_PORT: String(base + 3),
-        SOCIAL_PROVIDER_PORT: String(base + 4),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    try {
-      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-      expect(code).toBe(1);
-      expect(output).toContain(message);
-      expect(output).not.toContain('Stand-ins are up');
-    } finally {
-      child.kill('SIGKILL');
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 60_000);
+  ])(
+    'refuses to start with %s outside tests',
+    async (_case, keys, message) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'start-keys-'));
+      const { VITEST: _vitest, ...env } = process.env;
+      const base = 19600 + Math.floor(Math.random() * 180) * 5;
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-client'], {
+        env: {
+          ...env,
+          ...keys,
+          DATA_DIR: dataDir,
+          DIRECTORY_PORT: String(base),
+          TENANT_8888_PORT: String(base + 1),
+          TENANT_6666_PORT: String(base + 2),
+          PAY_PROVIDER_PORT: String(base + 3),
+          SOCIAL_PROVIDER_PORT: String(base + 4),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      try {
+        const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+        expect(code).toBe(1);
+        expect(output).toContain(message);
+        expect(output).not.toContain('Stand-ins are up');
+      } finally {
+        child.kill('SIGKILL');
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });
