@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { screen} from '@testing-library/preact';
+import type { screen } from '@testing-library/preact';
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../app/app.ts';
