@@ -209,6 +209,8 @@ async function userList(): Promise<{ drawnMs: number; nodes: number; longTasks: 
     );
   }, USER_ROW);
   const nodes = await page.evaluate(() => document.querySelectorAll('[data-window="userlist"] *').length);
+  // The figure is the scrubbing alone: the opening's own work (pictures decoding, the window's entry) settles first.
+  await page.waitForTimeout(1000);
   await page.evaluate(() => {
     const w = window as unknown as { benchLong: number };
     w.benchLong = 0;
