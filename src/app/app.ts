@@ -1,5 +1,6 @@
 import type { DeviceService } from '../platform/device.ts';
 import type { QueryFields } from '../platform/http.ts';
+import type { PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
@@ -35,6 +36,7 @@ import {
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
 import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
+import * as store from './stores.ts';
 import { windowDialogs, type WindowDialogs } from './window-dialogs.ts';
 
 /** Screens refreshed, in this order, when the login state changes. */
@@ -204,6 +206,21 @@ export class App {
     return this.self.guard(this.platform.socialLogin());
   }
 
+  /** Pictures full-screen over every window, to zoom; rejects where the runtime has no preview. */
+  async previewPictures(options: PreviewOptions): Promise<PreviewHandle> {
+    const media = await this.self.guard(this.platform.media());
+    return this.self.guard(media.preview(options));
+  }
+
+  /** The search history, oldest first. */
+  getHistory(): string[] {
+    return store.getHistory(this.stores);
+  }
+
+  setHistory(history: readonly string[]): void {
+    store.setHistory(this.stores, history);
+  }
+
   /** The merchant's display name, stored when the client was bound. */
   siteName(): string {
     return this.state.siteName();
@@ -212,6 +229,11 @@ export class App {
   /** Binds the client to the tenant a merchant code named. */
   bindTenant(tenant: { code: string; host: string; siteName: string }): void {
     this.state.bindTenant(tenant);
+  }
+
+  /** An installation still bound to a retired address takes back the host the runtime store kept. */
+  restoreDomain(): boolean {
+    return this.state.restoreDomain();
   }
 
   /** Whether the launch guide has finished once. */

@@ -1,3 +1,4 @@
+import { getsiliaomsgcnt } from './api/message.ts';
 import type { App } from './app.ts';
 import { asText } from './records.ts';
 
@@ -7,7 +8,7 @@ export function getmsgcnt(app: App): void {
     app.setmsg('0');
     return;
   }
-  void app.server.get('api/message/getsiliaomsgcnt', { uid: app.getState().F_Id ?? '' }).then((result) => {
+  void getsiliaomsgcnt(app, app.getState().F_Id ?? '').then((result) => {
     if (result.ok) app.setmsg(asText(result.data));
     else if (result.kind === 'refused') app.setmsg('0');
   });

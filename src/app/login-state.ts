@@ -85,6 +85,14 @@ export class LoginState {
     this.stores.local.setItem('domain', host);
   }
 
+  /** Copies the host the runtime store kept back into the local store; false when it kept none. */
+  restoreDomain(): boolean {
+    const kept = this.stores.runtime.getItem('domain');
+    if (kept === null || kept === '') return false;
+    this.stores.local.setItem('domain', kept);
+    return true;
+  }
+
   isLaunched(): boolean {
     return this.stores.runtime.getItem('lauchFlag') !== null;
   }

@@ -1,4 +1,4 @@
-import { asText } from './records.ts';
+import { asNumber, asText } from './records.ts';
 
 /**
  * Reads one field of a payload that another window sent: whatever arrived becomes the declared type.
@@ -13,10 +13,7 @@ export interface FieldReader<Sent, Read> {
 export const text: FieldReader<string | number, string> = (value) => asText(value);
 
 /** A number, or its digits as text; anything else reads as 0. */
-export const number: FieldReader<number | string, number> = (value) => {
-  const n = Number(asText(value));
-  return Number.isFinite(n) ? n : 0;
-};
+export const number: FieldReader<number | string, number> = (value) => asNumber(value);
 
 /** Like `text`, but an absent field stays absent, for screens that tell "not sent" from "empty". */
 export const optionalText: FieldReader<string | number, string | undefined> = (value) =>

@@ -56,6 +56,24 @@ export async function getStateWithPassword(stores: StoreService): Promise<UserSt
 
 export const isLoggedIn = (state: UserState): boolean => typeof state.token === 'string' && state.token !== '';
 
+/** The local store key of the search history: a JSON array of texts, in the order first searched. */
+export const HISTORY_KEY = '$history';
+
+/** The stored search history; a missing or unreadable value counts as empty. */
+export function getHistory(stores: StoreService): string[] {
+  const text = stores.local.getItem(HISTORY_KEY);
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export const setHistory = (stores: StoreService, history: readonly string[]): void =>
+  stores.local.setItem(HISTORY_KEY, JSON.stringify(history));
+
 export const getSite = (stores: StoreService): SiteInfo => readRecord<SiteInfo>(stores, SITE_KEY);
 export const setSite = (stores: StoreService, site: SiteInfo): void => writeRecord(stores, SITE_KEY, site);
 export const getzhuti = (stores: StoreService): Theme => readRecord<Theme>(stores, 'zhuti');

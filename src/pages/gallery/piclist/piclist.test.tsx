@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
 import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountSearch from '../search/index.tsx';
 import mountShanxuan from '../shanxuan-window/index.tsx';
 import mountPiclist from './index.tsx';
