@@ -1,5 +1,5 @@
 import type { DeviceService } from '../platform/device.ts';
-import type { QueryFields } from '../platform/http.ts';
+import type { HubService } from '../platform/hub.ts';
 import type { PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
@@ -13,11 +13,11 @@ import type {
   WindowStyle,
 } from '../platform/windows.ts';
 import { isTransportFailure, ServerRequests, type RequestResult } from './api/request.ts';
-import { getmsgcnt, sendkfmsg, setmsg } from './counts.ts';
+import { getmsgcnt, sendkfmsg } from './counts.ts';
 import type { AppEventName, AppEvents } from './events.ts';
 import { LoginState } from './login-state.ts';
 import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
-import type { ApiReply, GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
+import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import type { ScreenId } from './screen-table.ts';
 import {
@@ -34,7 +34,7 @@ import {
   type ScreenHandle,
 } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
+import { joinUrl } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
 import { windowDialogs, type WindowDialogs } from './window-dialogs.ts';
@@ -59,17 +59,18 @@ export class App {
   /** The dialogs of this window. */
   readonly dialogs: WindowDialogs;
   readonly device: DeviceService;
-  readonly windows: WindowManager;
-  readonly stores: StoreService;
   /** The request forms; screens reach them through the decoding modules of `app/api/`. */
   readonly server: ServerRequests;
   /** This window's timers. */
   readonly timers: Timers;
   private readonly state: LoginState;
-  private readonly access: ServerAccess;
 
+  private readonly windows: WindowManager;
+  private readonly stores: StoreService;
+
+  /** `self` is the window's own handle, for the facade's operations and for tests; screens use the operations. */
   constructor(
-    readonly platform: Platform,
+    private readonly platform: Platform,
     readonly self: OwnWindow,
     readonly settings: Settings,
   ) {
@@ -80,7 +81,6 @@ export class App {
     this.timers = self;
     this.state = new LoginState(platform.stores, self, () => this.getUrl());
     this.server = new ServerRequests(platform.http, self, () => this.getUrl(), settings.directoryUrl);
-    this.access = new ServerAccess(platform.http, self.signal);
   }
 
   // --- addresses and small rules
@@ -206,6 +206,11 @@ export class App {
     return this.self.guard(this.platform.socialLogin());
   }
 
+  /** The realtime hub, loaded on first use. */
+  hub(): Promise<HubService> {
+    return this.platform.hub();
+  }
+
   /** Pictures full-screen over every window, to zoom; rejects where the runtime has no preview. */
   async previewPictures(options: PreviewOptions): Promise<PreviewHandle> {
     const media = await this.self.guard(this.platform.media());
@@ -277,34 +282,9 @@ export class App {
     this.dialogs.toast({ message: `系统错误！${kind}` });
   }
 
-  get(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.get(this.url(path), query));
-  }
-
-  post(path: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    return this.self.guard(this.access.post(this.url(path), fields));
-  }
-
-  formPost(path: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    return this.self.guard(this.access.formPost(this.url(path), fields));
-  }
-
-  typedGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.typedGet(this.url(path), query));
-  }
-
-  codeRequest(path: string, query: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.codeRequest(this.url(path), query));
-  }
-
-  /** A GET at the site directory service. */
-  directoryGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.get(joinUrl(this.settings.directoryUrl, path), query));
-  }
-
   /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
   sendmsg(options: SendmsgOptions): Promise<SendmsgResult> {
-    return sendmsg({ codeRequest: (path, query) => this.codeRequest(path, query), dialogs: this.dialogs }, options);
+    return sendmsg(this, options);
   }
 
   /** Opens the area-code picker; resolves with the label to show. */
@@ -418,8 +398,12 @@ export class App {
     getmsgcnt(this);
   }
 
+  /** The unread count, to every screen that shows it. */
   setmsg(cnt: number | string): void {
-    setmsg(this, cnt);
+    this.fire('home', 'RefreshMsgcnt', { cnt });
+    // The message centre reloads its chat list and shows no count of its own.
+    this.windows.getById('message')?.fire('RefreshMsgcnt');
+    this.fire('user-order', 'RefreshMsgcnt', { cnt });
   }
 
   vibrate(): void {

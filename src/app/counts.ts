@@ -14,14 +14,6 @@ export function getmsgcnt(app: App): void {
   });
 }
 
-/** The unread count, to every screen that shows it. */
-export function setmsg(app: App, cnt: number | string): void {
-  app.fire('home', 'RefreshMsgcnt', { cnt });
-  // The message centre reloads its chat list and shows no count of its own.
-  app.windows.getById('message')?.fire('RefreshMsgcnt');
-  app.fire('user-order', 'RefreshMsgcnt', { cnt });
-}
-
 /** A chat message to customer service, sent in the background; its outcome is only logged. */
 export function sendkfmsg(app: App, uid: string, uided: string, conent: string, type: string): void {
   void app.server.post('api/realtime/sendmsg', { uid, uided, conent, type }).then((result) => {

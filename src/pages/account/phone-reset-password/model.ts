@@ -13,20 +13,17 @@ export function createResetPasswordModel(app: App) {
 
   const next = async () => {
     if (!(await proved())) return;
-    app.windows.open(
-      { id: 'phone-reset-password-sub', style: app.themeStyle(), extras: { phone: phone.value } },
-      app.self,
-    );
+    app.openScreen('phone-reset-password-sub', { extras: { phone: phone.value } });
   };
 
   const goBack = () => {
     app.device.setStatusBarStyle({ style: 'dark' });
-    app.self.close();
+    app.close();
   };
 
   const start = () => {
     app.device.setStatusBarStyle({ style: 'light' });
-    app.self.setBackHandler(() => {
+    app.setBackHandler(() => {
       app.device.setStatusBarStyle({ style: 'dark' });
       return false;
     });
