@@ -1,7 +1,7 @@
 import { defineScreen } from '../../../app/define-screen.ts';
 import { createShanxuanModel } from './model.ts';
 import { ShanxuanView } from './View.tsx';
-import './shanxuan.css';
+import './shanxuan-window.css';
 
 /**
  * The filter side screen. The list creates it as its child, so the back key goes to the list, and

@@ -7,7 +7,7 @@ import { SwipeRow } from '../../../widgets/swipe-row/SwipeRow.tsx';
 import type { DishDraft, DishRow, ManageModel } from './model.ts';
 import { currentSection, leftScrollFor, READ_OFFSET_PX, sectionPositions } from './section-positions.ts';
 import { useRightSwipeBack } from './right-swipe.ts';
-import './manage.css';
+import './caipu-manage.css';
 
 /** After a tap on a category, the highlight waits for the scroll it caused to settle. */
 const TAP_HIGHLIGHT_MS = 100;
