@@ -22,7 +22,7 @@ function envelopes(rig: TestRig) {
 
 function boundRig() {
   const rig = createTestRig();
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   return rig;
 }
 
@@ -79,7 +79,7 @@ describe('login state', () => {
   test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '7', token: 't' }));
+    rig.logIn({ F_Id: '7', token: 't' });
     app.loginRefresh();
     await flush();
     expect(rig.platform.http.requests('api/message/getsiliaomsgcnt')).toHaveLength(1);

@@ -20,7 +20,7 @@ async function openFrame({ os = 'android', user = {} } = {}) {
     },
   );
   rig.platform.device.details = { ...rig.platform.device.details, os: os as OperatingSystem };
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   const frame = await rig.screen('app-home');
   await flush();
