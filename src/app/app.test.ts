@@ -298,7 +298,8 @@ describe('screens and events', () => {
   test('an event fired at a screen that is not open is dropped; closing ends timers and late replies', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    expect(() => app.fire('app-home', 'changePage', { index: 1 })).not.toThrow();
+    // @ts-expect-error An id that is no screen is a type error; at run time the event is dropped like any.
+    expect(() => app.fire('nobody', 'changePage', { index: 1 })).not.toThrow();
 
     const ticks: number[] = [];
     app.self.setInterval(() => ticks.push(1), 100);
