@@ -1,6 +1,5 @@
 import { getsiliaomsgcnt } from './api/message.ts';
 import type { App } from './app.ts';
-import { asText } from './records.ts';
 
 /** Fetches the unread chat count and hands it to the screens with a badge; logged out, the count is 0. */
 export function getmsgcnt(app: App): void {
@@ -9,7 +8,7 @@ export function getmsgcnt(app: App): void {
     return;
   }
   void getsiliaomsgcnt(app, app.getState().F_Id ?? '').then((result) => {
-    if (result.ok) app.setmsg(asText(result.data));
+    if (result.ok) app.setmsg(result.data);
     else if (result.kind === 'refused') app.setmsg('0');
   });
 }

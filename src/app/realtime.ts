@@ -90,6 +90,6 @@ function onOpen(app: App, first: boolean): void {
     }
     setAppBadge(app.device, result.data);
     // After a reconnect the screens' own badges are stale too.
-    if (!first) app.setmsg(asText(result.data));
+    if (!first) app.setmsg(result.data);
   });
 }

@@ -1,6 +1,7 @@
-import type { Caller, RequestResult } from './request.ts';
+import { asText } from '../records.ts';
+import { decode, type Caller, type RequestResult } from './request.ts';
 
-/** The user's unread chat count, as the server sends it (a number or its text). */
-export function getsiliaomsgcnt(app: Caller, uid: string): Promise<RequestResult<unknown>> {
-  return app.server.get('api/message/getsiliaomsgcnt', { uid });
+/** The user's unread chat count as text (the server sends a number or its digits). */
+export function getsiliaomsgcnt(app: Caller, uid: string): Promise<RequestResult<string>> {
+  return decode(app.server.get('api/message/getsiliaomsgcnt', { uid }), (data) => asText(data));
 }

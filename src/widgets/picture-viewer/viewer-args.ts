@@ -1,5 +1,4 @@
 import type { App } from '../../app/app.ts';
-import { asText } from '../../app/records.ts';
 import type { GalleryPicture } from '../picture-cell/picture-cell-types.ts';
 
 /** The viewer's arguments: one picture of a list and how the list was opened. */
@@ -45,15 +44,4 @@ export function viewerArgs(app: App, picture: GalleryPicture, indexnum: number, 
 /** Opens (or re-uses) the viewer on one picture; the arguments go both as extras and in `Refresh`. */
 export function openViewer(app: App, args: ViewerArgs): void {
   app.openWithRefresh('picshow', { ...args }, { extras: { ...args } });
-}
-
-/**
- * The position a `loadMoreForViewer` payload asks for, or null when it is no position. The viewer
- * fires it at the list that opened it when the merchant swipes to a neighbour; a list that has not
- * loaded that position yet loads its next page first.
- */
-export function requestedPosition(payload: { indexnum?: unknown }): number | null {
-  const text = asText(payload.indexnum).trim();
-  const position = text === '' ? Number.NaN : Number(text);
-  return Number.isInteger(position) && position >= 0 ? position : null;
 }

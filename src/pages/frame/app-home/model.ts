@@ -56,7 +56,7 @@ export function createFrameModel(app: App) {
   }
 
   /** Another screen asks for a tab: no `Refresh`, and the first-selection marks stay as they are. */
-  function changePage(index: unknown): void {
+  function changePage(index: number | undefined): void {
     const id = typeof index === 'number' ? TAB_SCREENS[index] : undefined;
     if (!id || id === active.value) return;
     switchTo(id, false);

@@ -1,6 +1,5 @@
 import { defineScreen } from '../../../app/define-screen.ts';
 import { themeForSkin } from '../../../app/theme.ts';
-import { requestedPosition } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { createHomeModel } from './model.ts';
 import { startRealtimeWhenPicturesShow } from './realtime-start.ts';
 import { HomeView } from './View.tsx';
@@ -16,9 +15,8 @@ export default defineScreen('home', {
   events: {
     RefreshMsgcnt: (model, payload) => model.showCount(payload.cnt),
     RefreshPic: (model, payload) => model.refreshPic(payload),
-    loadMoreForViewer: (model, payload) => {
-      const position = requestedPosition(payload);
-      if (position !== null) model.loadMoreForViewer(position);
+    loadMoreForViewer: (model, { indexnum }) => {
+      if (indexnum !== null) model.loadMoreForViewer(indexnum);
     },
   },
   ready: (model, app) => {

@@ -3,7 +3,6 @@ import { classifi, getpicture, piclist } from '../../../app/api/index.ts';
 import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
-import { asText } from '../../../app/records.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
@@ -138,10 +137,9 @@ export function createHomeModel(app: App) {
     });
   }
 
-  /** "0", 0 and an empty count hide the badge; anything else is shown. */
-  function showCount(cnt: unknown): void {
-    const text = asText(cnt);
-    badge.value = text === '0' ? '' : text;
+  /** "0", 0 and an empty or absent count hide the badge; anything else is shown. */
+  function showCount(cnt: string | undefined): void {
+    badge.value = cnt === '0' || cnt === undefined ? '' : cnt;
   }
 
   function comeIn(): void {

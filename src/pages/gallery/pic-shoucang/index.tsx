@@ -1,6 +1,5 @@
 import { defineScreen } from '../../../app/define-screen.ts';
 import { FavouritesPage } from '../../../widgets/favourites/FavouritesPage.tsx';
-import { requestedPosition } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { createShoucangModel, type ShoucangModel } from './model.ts';
 
 function ShoucangView({ model, onBack }: { model: ShoucangModel; onBack: () => void }) {
@@ -24,9 +23,8 @@ export default defineScreen('pic-shoucang', {
   refresh: (model, args) => model.open(args),
   events: {
     picshoucangRefresh: (model) => model.reload(),
-    loadMoreForViewer: (model, payload) => {
-      const position = requestedPosition(payload);
-      if (position !== null) model.viewerAsks(position);
+    loadMoreForViewer: (model, { indexnum }) => {
+      if (indexnum !== null) model.viewerAsks(indexnum);
     },
   },
 });

@@ -1,5 +1,4 @@
 import { defineScreen } from '../../../app/define-screen.ts';
-import { requestedPosition } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { createPiclistModel } from './model.ts';
 import { PiclistView } from './View.tsx';
 import './piclist.css';
@@ -12,9 +11,8 @@ export default defineScreen('piclist', {
   events: {
     'data-shanxuan': (model, payload) => model.applyFilter(payload),
     RefreshPic: (model, payload) => model.refreshPic(payload),
-    loadMoreForViewer: (model, payload) => {
-      const position = requestedPosition(payload);
-      if (position !== null) model.viewerAsks(position);
+    loadMoreForViewer: (model, { indexnum }) => {
+      if (indexnum !== null) model.viewerAsks(indexnum);
     },
   },
   ready: (model, app) =>

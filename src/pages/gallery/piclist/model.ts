@@ -2,8 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { piclist } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
-import type { AppEvents } from '../../../app/events.ts';
-import { asText } from '../../../app/records.ts';
+import type { ReadEvent } from '../../../app/events.ts';
 import type { ScreenHandle } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
@@ -107,13 +106,12 @@ export function createPiclistModel(app: App) {
   }
 
   /** `data-shanxuan`: the panel closes, then the list reloads with the choice and its title. */
-  function applyFilter(choice: Partial<AppEvents['data-shanxuan']>): void {
-    const given = asText(choice.title);
-    title.value = given === '' ? '全部' : given;
-    filters.category = asText(choice.category);
-    filters.label = asText(choice.label);
-    filters.techn = asText(choice.techn);
-    filters.ingre = asText(choice.ingre);
+  function applyFilter(choice: ReadEvent<'data-shanxuan'>): void {
+    title.value = choice.title === '' ? '全部' : choice.title;
+    filters.category = choice.category;
+    filters.label = choice.label;
+    filters.techn = choice.techn;
+    filters.ingre = choice.ingre;
     closeFilter();
     list.reload();
   }

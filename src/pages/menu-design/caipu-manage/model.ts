@@ -13,8 +13,7 @@ import { customcategory, getpiclist, type SetDishRecord } from '../../../app/api
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
-import type { AppEvents } from '../../../app/events.ts';
-import { asText } from '../../../app/records.ts';
+import type { ReadEvent } from '../../../app/events.ts';
 import noPicture from '../../../images/menu-design/no-picture.svg';
 import { offlineOrderText } from '../../../widgets/picture-set/offline-order.ts';
 import { pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
@@ -291,8 +290,8 @@ export function createManageModel(app: App) {
   }
 
   /** `update-pic`: the viewer chose a gallery picture for the dish slot it was opened for. */
-  function updatePicture(payload: Partial<AppEvents['update-pic']>): void {
-    void setPicture(asText(payload.choosepicid), asText(payload.dataId), pictureOf(asText(payload.imgpath)));
+  function updatePicture({ choosepicid, dataId, imgpath }: ReadEvent<'update-pic'>): void {
+    void setPicture(choosepicid, dataId, pictureOf(imgpath));
   }
 
   return {
