@@ -33,7 +33,7 @@ import {
   type RefreshArgs,
   type ScreenHandle,
 } from './screens.ts';
-import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
+import type { SendmsgOptions, SendmsgResult } from './sendmsg.ts';
 import { joinUrl } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
@@ -283,7 +283,9 @@ export class App {
   }
 
   /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
-  sendmsg(options: SendmsgOptions): Promise<SendmsgResult> {
+  async sendmsg(options: SendmsgOptions): Promise<SendmsgResult> {
+    // Only the screens with a code field ask for one, so the code lives in their chunks.
+    const { sendmsg } = await this.guard(import('./sendmsg.ts'));
     return sendmsg(this, options);
   }
 
