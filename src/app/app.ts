@@ -2,6 +2,7 @@ import type { DeviceService } from '../platform/device.ts';
 import type { HubService } from '../platform/hub.ts';
 import type { PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { Platform } from '../platform/platform.ts';
+import type { PaymentService } from '../platform/payment.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
 import type {
@@ -38,6 +39,9 @@ import { joinUrl } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
 import { windowDialogs, type WindowDialogs } from './window-dialogs.ts';
+
+/** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
 /** Screens refreshed, in this order, when the login state changes. */
 const LOGIN_REFRESH_TARGETS = ['home', 'im-chat', 'product', 'caipu', 'user', 'message'] as const;
@@ -80,7 +84,13 @@ export class App {
     this.stores = platform.stores;
     this.timers = self;
     this.state = new LoginState(platform.stores, self, () => this.getUrl());
-    this.server = new ServerRequests(platform.http, self, () => this.getUrl(), settings.directoryUrl);
+    this.server = new ServerRequests(
+      platform.http,
+      self,
+      () => this.getUrl(),
+      settings.directoryUrl,
+      () => this.sessionEnded(),
+    );
   }
 
   // --- addresses and small rules
@@ -108,7 +118,8 @@ export class App {
     return this.state.getState();
   }
 
-  setState(state: UserState): Promise<void> {
+  /** Resolves with false when the credential of the record could not be stored. */
+  setState(state: UserState): Promise<boolean> {
     return this.state.setState(state);
   }
 
@@ -125,10 +136,30 @@ export class App {
     return this.state.userId();
   }
 
-  /** Stores the user of a login or registration reply with its token, then refreshes the main screens. */
+  /**
+   * Stores the user of a login or registration reply with its token, then refreshes the main
+   * screens. A credential that cannot be stored does not undo the login; the user is told.
+   */
   async createState(user: unknown, token: string): Promise<void> {
-    await this.state.storeLogin(user, token);
+    if (!(await this.state.storeLogin(user, token))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
+  }
+
+  /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    // Sent before the record goes, to the tenant the user is logged in at; its reply changes nothing.
+    void this.server.get('api/account/logout');
+    await this.setState({});
+    this.loginRefresh();
+  }
+
+  /**
+   * A tenant that says the login session has expired has logged the user out: the phone follows,
+   * so that the next login renews the session.
+   */
+  private sessionEnded(): void {
+    if (!this.isLoggedIn()) return;
+    void store.setState(this.stores, {}).then(() => this.loginRefresh());
   }
 
   loginRefresh(): void {
@@ -224,6 +255,11 @@ export class App {
 
   setHistory(history: readonly string[]): void {
     store.setHistory(this.stores, history);
+  }
+
+  /** The payment channels, loaded on first use. */
+  payment(): Promise<PaymentService> {
+    return this.self.guard(this.platform.payment());
   }
 
   /** The merchant's display name, stored when the client was bound. */

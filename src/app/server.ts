@@ -23,6 +23,22 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
+/** The tenant's answer to a request whose login session has expired or was ended elsewhere. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
+/** How requests carry the login session, and what follows when the tenant says it has ended. */
+export interface SessionPolicy {
+  /**
+   * Whether a request to `url` carries the session: the tenant's session cookie travels with
+   * every tenant request (it adds no header, so no preflight), and nowhere else.
+   */
+  carries(url: string): boolean;
+  /** Called when a tenant answers that the session of the request has expired. */
+  ended(): void;
+}
+
+const NO_SESSION: SessionPolicy = { carries: () => false, ended: () => undefined };
+
 /** A transport result as an outcome. */
 function outcomeOf(result: HttpResult): Outcome {
   if (!result.ok) return { ok: false, kind: result.kind };
@@ -39,11 +55,15 @@ export class ServerAccess {
   constructor(
     private readonly http: HttpService,
     private readonly signal?: AbortSignal,
+    private readonly session: SessionPolicy = NO_SESSION,
   ) {}
 
   /** The JSON GET: no time-out. */
   async get(url: string, query?: QueryFields): Promise<Outcome> {
-    return outcomeOf(await this.http.request({ method: 'GET', url, query, signal: this.signal }));
+    return this.outcomeOf(
+      url,
+      await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
+    );
   }
 
   /** The JSON POST with the 10 s time-out. */
@@ -54,22 +74,34 @@ export class ServerAccess {
       body: { type: 'json', fields },
       timeoutMs: POST_TIMEOUT_MS,
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    return outcomeOf(result);
+    return this.outcomeOf(url, result);
   }
 
   /** The form POST: form-encoded, no time-out. */
   async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
-    return outcomeOf(
-      await this.http.request({ method: 'POST', url, body: { type: 'form', fields }, signal: this.signal }),
-    );
+    const result = await this.http.request({
+      method: 'POST',
+      url,
+      body: { type: 'form', fields },
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
+    return this.outcomeOf(url, result);
   }
 
   /** The GET typed by the reply's content type: a body that is not JSON is no reply. */
   async typedGet(url: string, query?: QueryFields): Promise<Outcome> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
     if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
-    return outcomeOf(result);
+    return this.outcomeOf(url, result);
   }
 
   /**
@@ -83,10 +115,27 @@ export class ServerAccess {
       url,
       query: { jsoncallback: callback, ...query },
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    return result.ok
-      ? { ok: true, reply: parseCallbackAnswer(result.text, callback) }
-      : { ok: false, kind: result.kind };
+    if (!result.ok) return { ok: false, kind: result.kind };
+    const reply = parseCallbackAnswer(result.text, callback);
+    this.watch(reply);
+    return { ok: true, reply };
+  }
+
+  /** A GET whose body is not an envelope: its status and text, as they came. */
+  async textGet(
+    url: string,
+    query?: QueryFields,
+  ): Promise<{ ok: true; status: number; text: string } | { ok: false; kind: FailureKind }> {
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
+    return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
   }
 
   /** The multipart upload; its reply body is a JSON text string. */
@@ -101,10 +150,26 @@ export class ServerAccess {
       file,
       signal: this.signal,
       timeoutMs: POST_TIMEOUT_MS,
+      withCredentials: this.carries(url),
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
+  }
+
+  private carries(url: string): boolean {
+    return this.session.carries(url);
+  }
+
+  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
+  private outcomeOf(url: string, result: HttpResult): Outcome {
+    const outcome = outcomeOf(result);
+    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
+    return outcome;
+  }
+
+  private watch(reply: ApiReply | null): void {
+    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
   }
 }
 

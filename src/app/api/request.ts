@@ -1,7 +1,7 @@
 import type { FailureKind, HttpService, QueryFields } from '../../platform/http.ts';
 import type { OwnWindow } from '../../platform/windows.ts';
 import { isSuccess, type ApiReply } from '../records.ts';
-import { joinUrl, ServerAccess, type Outcome } from '../server.ts';
+import { joinUrl, ServerAccess, type Outcome, type SessionPolicy } from '../server.ts';
 
 /** Why a request gave no usable reply: the transport's kinds, or `malformed` for a body that is not the expected record. */
 export type Failure = FailureKind | 'malformed';
@@ -14,7 +14,7 @@ export type Failure = FailureKind | 'malformed';
 export type RequestResult<T> =
   | { ok: true; data: T; message: string }
   | { ok: false; kind: 'refused'; message: string; data: unknown }
-  | { ok: false; kind: Failure };
+  | { ok: false; kind: Failure; message?: undefined };
 
 export type Refused = Extract<RequestResult<never>, { kind: 'refused' }>;
 
@@ -72,6 +72,7 @@ export function listOf<T>(item: (entry: unknown) => T | null): (data: unknown) =
  * client goes through here, so what each request carries is decided in this one place.
  */
 export class ServerRequests {
+  /** The request forms as addresses take them; every tenant request carries the login session. */
   private readonly access: ServerAccess;
 
   constructor(
@@ -79,8 +80,11 @@ export class ServerRequests {
     private readonly self: OwnWindow,
     private readonly baseUrl: () => string,
     private readonly directoryUrl: string,
+    /** What follows when the tenant says the login session has ended. */
+    sessionEnded: () => void = () => undefined,
   ) {
-    this.access = new ServerAccess(http, self.signal);
+    const session: SessionPolicy = { carries: (url) => url.startsWith(this.baseUrl()), ended: sessionEnded };
+    this.access = new ServerAccess(http, self.signal, session);
   }
 
   private tenant(path: string): string {
@@ -110,6 +114,14 @@ export class ServerRequests {
   /** The code request (JSONP by name, never run as script). */
   codeRequest(path: string, query: QueryFields): Promise<RequestResult<unknown>> {
     return this.self.guard(this.access.codeRequest(this.tenant(path), query)).then(fromOutcome);
+  }
+
+  /** A tenant GET answered outside the envelope (a payment preparation): its status and body text. */
+  async textGet(path: string, query?: QueryFields): Promise<RequestResult<{ status: number; text: string }>> {
+    const outcome = await this.self.guard(this.access.textGet(this.tenant(path), query));
+    return outcome.ok
+      ? { ok: true, data: { status: outcome.status, text: outcome.text }, message: '' }
+      : { ok: false, kind: outcome.kind };
   }
 
   /** The multipart upload; its reply is a JSON text string, handed over as `data`. */

@@ -10,6 +10,8 @@ export interface SentRequest {
   query: Record<string, string>;
   body?: HttpRequestOptions['body'];
   upload?: UploadOptions;
+  /** Whether the request asked for the server's cookies to travel with it. */
+  withCredentials: boolean;
 }
 
 /** Answers by path with scripted replies and records every request. Unscripted paths never answer. */
@@ -18,11 +20,15 @@ export class FakeHttpService implements HttpService {
   private readonly routes = new Map<string, Responder[]>();
 
   /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
-  respond(path: string, body: unknown, options: { always?: boolean; contentType?: string } = {}): this {
+  respond(
+    path: string,
+    body: unknown,
+    options: { always?: boolean; contentType?: string; status?: number } = {},
+  ): this {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return this.route(
       path,
-      () => ({ ok: true, status: 200, contentType: options.contentType ?? 'application/json', text }),
+      () => ({ ok: true, status: options.status ?? 200, contentType: options.contentType ?? 'application/json', text }),
       options.always,
     );
   }
@@ -55,6 +61,7 @@ export class FakeHttpService implements HttpService {
         path: url.pathname.slice(1),
         query: Object.fromEntries(url.searchParams),
         body: options.body,
+        withCredentials: options.withCredentials === true,
       },
       options,
     );
@@ -63,7 +70,14 @@ export class FakeHttpService implements HttpService {
   upload(options: UploadOptions): Promise<HttpResult> {
     const url = new URL(options.url);
     return this.answer(
-      { method: 'POST', url: url.href, path: url.pathname.slice(1), query: {}, upload: options },
+      {
+        method: 'POST',
+        url: url.href,
+        path: url.pathname.slice(1),
+        query: {},
+        upload: options,
+        withCredentials: options.withCredentials === true,
+      },
       options,
     );
   }

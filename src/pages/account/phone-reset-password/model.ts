@@ -13,7 +13,8 @@ export function createResetPasswordModel(app: App) {
 
   const next = async () => {
     if (!(await proved())) return;
-    app.openScreen('phone-reset-password-sub', { extras: { phone: phone.value } });
+    // The code goes along in memory: the password reset carries it to the tenant.
+    app.openScreen('phone-reset-password-sub', { extras: { phone: phone.value, code: code.value.trim() } });
   };
 
   const goBack = () => {
