@@ -16,7 +16,6 @@ import type {
 import { isTransportFailure, ServerRequests, type RequestResult } from './api/request.ts';
 import { getmsgcnt, sendkfmsg } from './counts.ts';
 import type { AppEventName, AppEvents } from './events.ts';
-import { LoginState } from './login-state.ts';
 import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
@@ -67,7 +66,6 @@ export class App {
   readonly server: ServerRequests;
   /** This window's timers. */
   readonly timers: Timers;
-  private readonly state: LoginState;
 
   private readonly windows: WindowManager;
   private readonly stores: StoreService;
@@ -83,7 +81,6 @@ export class App {
     this.windows = platform.windows;
     this.stores = platform.stores;
     this.timers = self;
-    this.state = new LoginState(platform.stores, self, () => this.getUrl());
     this.server = new ServerRequests(
       platform.http,
       self,
@@ -115,25 +112,25 @@ export class App {
   // --- stores and login state
 
   getState(): UserState {
-    return this.state.getState();
+    return store.getState(this.stores);
   }
 
   /** Resolves with false when the credential of the record could not be stored. */
   setState(state: UserState): Promise<boolean> {
-    return this.state.setState(state);
+    return this.self.guard(store.setState(this.stores, state));
   }
 
   getStateWithPassword(): Promise<UserState> {
-    return this.state.getStateWithPassword();
+    return this.self.guard(store.getStateWithPassword(this.stores));
   }
 
   isLoggedIn(): boolean {
-    return this.state.isLoggedIn();
+    return store.isLoggedIn(this.getState());
   }
 
   /** The logged-in user's id, or the empty text when nobody is logged in. */
   userId(): string {
-    return this.state.userId();
+    return store.userId(this.getState());
   }
 
   /**
@@ -141,7 +138,8 @@ export class App {
    * screens. A credential that cannot be stored does not undo the login; the user is told.
    */
   async createState(user: unknown, token: string): Promise<void> {
-    if (!(await this.state.storeLogin(user, token))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
+    if (!(await this.setState(store.loginRecord(this.getState(), user, token, this.getUrl()))))
+      this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
   }
 
@@ -168,16 +166,16 @@ export class App {
   }
 
   getSite(): SiteInfo {
-    return this.state.getSite();
+    return store.getSite(this.stores);
   }
 
   setSite(site: SiteInfo): void {
-    this.state.setSite(site);
+    store.setSite(this.stores, site);
   }
 
   /** Copies the site fields of a `getsiteinfo` reply's data into the stored site record. */
   storeSiteFields(data: unknown): void {
-    this.state.storeSiteFields(data);
+    store.storeSiteFields(this.stores, data);
   }
 
   /** The customer-service user id; fetched in the background the first time it is missing. */
@@ -191,24 +189,24 @@ export class App {
   }
 
   getzhuti(): Theme {
-    return this.state.getzhuti();
+    return store.getzhuti(this.stores);
   }
 
   setzhuti(theme: Theme | undefined): void {
-    this.state.setzhuti(theme);
+    store.setzhuti(this.stores, theme);
   }
 
   /** The window style of the stored theme, for every screen opened. */
   themeStyle(): WindowStyle {
-    return this.state.themeStyle();
+    return store.themeStyle(this.getzhuti());
   }
 
   getYinDao(): GuideFlags {
-    return this.state.getYinDao();
+    return store.getYinDao(this.stores);
   }
 
   setYinDao(flags: GuideFlags): void {
-    this.state.setYinDao(flags);
+    store.setYinDao(this.stores, flags);
   }
 
   /** The guided tour is switched off; callers still clear their flag. */
@@ -264,26 +262,26 @@ export class App {
 
   /** The merchant's display name, stored when the client was bound. */
   siteName(): string {
-    return this.state.siteName();
+    return store.siteName(this.stores);
   }
 
   /** Binds the client to the tenant a merchant code named. */
   bindTenant(tenant: { code: string; host: string; siteName: string }): void {
-    this.state.bindTenant(tenant);
+    store.bindTenant(this.stores, tenant);
   }
 
   /** An installation still bound to a retired address takes back the host the runtime store kept. */
   restoreDomain(): boolean {
-    return this.state.restoreDomain();
+    return store.restoreDomain(this.stores);
   }
 
   /** Whether the launch guide has finished once. */
   isLaunched(): boolean {
-    return this.state.isLaunched();
+    return store.isLaunched(this.stores);
   }
 
   setLaunched(): void {
-    this.state.setLaunched();
+    store.setLaunched(this.stores);
   }
 
   // --- server access

@@ -10,6 +10,8 @@ import mountFrame from './index.tsx';
 const TABS = ['home', 'product', 'message', 'user'] as const;
 
 async function openFrame({ os = 'android', user = {} } = {}) {
+  // The design button loads the product family on use; loaded here, it answers within a flush.
+  await import('../../../app/api/product.ts');
   const refreshes: string[] = [];
   const recordRefresh = (id: string) => (app: App) => void app.on('Refresh', () => refreshes.push(id));
   const rig = createTestRig(

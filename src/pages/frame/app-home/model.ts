@@ -1,5 +1,4 @@
 import { signal } from '@preact/signals';
-import { countSets } from '../../../app/api/product.ts';
 import type { App } from '../../../app/app.ts';
 
 /** The tab bar's height: the tab screens end above it. */
@@ -69,6 +68,8 @@ export function createFrameModel(app: App) {
       app.doLogin();
       return;
     }
+    // The product family loads when the button is first tapped, not with the frame.
+    const { countSets } = await app.guard(import('../../../app/api/product.ts'));
     const sets = await countSets(app, user.F_Id ?? '');
     if (sets === null) return;
     app.openWithRefresh(sets > 0 ? 'caipu' : 'caipu-addType', {}, { event: null, style });
