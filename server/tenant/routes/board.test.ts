@@ -15,6 +15,7 @@ beforeAll(async () => {
   harness = await startHarness({ listen: true });
   client = harness.client;
   base = client.tenant.url;
+  await client.login();
   // 08:00 where the stand-in runs: the seeded breakfast entry (07:00) of the first board is playing.
   harness.clock.ms = new Date(2026, 11, 23, 8, 0).getTime();
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness, type TenantClient } from '../../testing/harness.ts';
+import { KEFU, startHarness, type Harness, type TenantClient } from '../../testing/harness.ts';
 
 let harness: Harness;
 let client: TenantClient;
@@ -173,5 +173,31 @@ describe('templates and schedules', () => {
     expect(
       await client.get('api/yuncai/updatedingshi', { id: lunch?.F_Id ?? '', tid: '', eid, startdate: '07:00' }),
     ).toMatchObject({ state: 'error', message: '07:00 已有定时任务，请选择其他开始时间' });
+  });
+});
+
+describe('another merchant', () => {
+  it('never lists, commands or changes the boards of this merchant', async () => {
+    const device = await firstDevice();
+    client.db.prepare("UPDATE devices SET state = 'playing' WHERE id = ?").run(device.F_Id);
+    const shop = (await client.get<{ F_Id: string }[]>('api/yuncai/getshop', { uid })).data[0]?.F_Id ?? '';
+    const entry = (await client.get<{ F_Id: string }[]>('api/yuncai/getdingshilst', { eid: device.F_Id ?? '' }))
+      .data[0];
+    const other = client.another();
+    const otherUid = (await other.login(KEFU)).data.F_Id ?? '';
+    expect((await other.get<unknown[]>('api/yuncai/getshop', { uid: otherUid })).data).toEqual([]);
+    const eid = device.F_Id ?? '';
+    const attempts: [string, Record<string, string>, string][] = [
+      ['api/yuncai/getequ', { sid: shop }, '店面不存在'],
+      ['api/yuncai/controllerequ', { uuid: device.F_ENO ?? '', type: 'fnshutdown' }, '设备不存在'],
+      ['api/yuncai/changetemp', { eid, tid: device.F_TId ?? '' }, '设备不存在'],
+      ['api/yuncai/getdingshilst', { eid }, '设备不存在'],
+      ['api/yuncai/updatedingshi', { id: entry?.F_Id ?? '', tid: '', eid, startdate: '06:00' }, '设备不存在'],
+      ['api/yuncai/deldingshi', { id: entry?.F_Id ?? '' }, '定时任务不存在'],
+    ];
+    for (const [path, body, message] of attempts)
+      expect(await other.form(path, body), path).toMatchObject({ state: 'error', message });
+    expect((await firstDevice()).F_State).toBe('playing');
+    expect((await client.get<unknown[]>('api/yuncai/getdingshilst', { eid })).data).toContainEqual(entry);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../domain/device-commands.ts';
 import { minuteOfDay } from '../domain/now-playing.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 interface DeviceRow {
   id: number;
@@ -26,9 +27,14 @@ interface DeviceRow {
 export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards: Boards): void {
   const { db } = ctx;
   const deviceOf = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE id = ?');
+  const deviceOwner = db
+    .prepare<[number], number>('SELECT s.user_id FROM devices d JOIN shops s ON s.id = d.shop_id WHERE d.id = ?')
+    .pluck();
   const templateOf = db.prepare<[number], { id: number; size: string }>('SELECT id, size FROM templates WHERE id = ?');
 
-  function requireDevice(id: number): DeviceRow {
+  /** A device in a shop of the caller. */
+  function requireDevice(id: number, caller: Caller): DeviceRow {
+    caller.own(deviceOwner.get(id), '设备不存在');
     boards.settle();
     return deviceOf.get(id) ?? refuse('设备不存在');
   }
@@ -37,8 +43,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     return templateOf.get(id) ?? refuse('模板不存在');
   }
 
-  route(app, 'api/yuncai/getshop', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/yuncai/getshop', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     const rows = db
       .prepare<[number], Record<string, unknown> & { created_at: number }>(
@@ -50,9 +56,9 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     return ok(rows.map(({ created_at: createdAt, ...row }) => ({ ...row, F_CreatorTime: formatTime(createdAt) })));
   });
 
-  route(app, 'api/yuncai/getequ', (fields) => {
+  route(app, 'api/yuncai/getequ', (fields, caller) => {
     const shop = fields.id('sid', '店面编号');
-    if (db.prepare('SELECT id FROM shops WHERE id = ?').get(shop) === undefined) refuse('店面不存在');
+    caller.own(db.prepare<[number], number>('SELECT user_id FROM shops WHERE id = ?').pluck().get(shop), '店面不存在');
     boards.settle();
     const rows = db
       .prepare<
@@ -80,12 +86,11 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     );
   });
 
-  route(app, 'api/yuncai/controllerequ', (fields) => {
+  route(app, 'api/yuncai/controllerequ', (fields, caller) => {
     const eno = fields.required('uuid', '设备编号', 40);
     const command = fields.oneOf<Command>('type', '操作类型', COMMANDS);
-    boards.settle();
-    const device =
-      db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE eno = ?').get(eno) ?? refuse('设备不存在');
+    const id = db.prepare<[string], number>('SELECT id FROM devices WHERE eno = ?').pluck().get(eno);
+    const device = requireDevice(id ?? 0, caller);
     const next = transition(device.state, command);
     if ('refusal' in next) return fail(next.refusal);
     const until = next.state === 'rebooting' ? ctx.now() + REBOOT_SECONDS * 1000 : null;
@@ -104,8 +109,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     return row === undefined ? fail('模板不存在') : ok(row);
   });
 
-  route(app, 'api/yuncai/gettemp', (fields) => {
-    fields.user();
+  route(app, 'api/yuncai/gettemp', (fields, caller) => {
+    caller.user(fields);
     const size = fields.required('size', '屏幕尺寸', 20);
     const current = fields.optionalId('tid', '模板编号') ?? 0;
     return ok(
@@ -117,8 +122,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     );
   });
 
-  route(app, 'api/yuncai/changetemp', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/changetemp', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     const template = requireTemplate(fields.id('tid', '模板编号'));
     if (template.size !== device.size) refuse('模板尺寸与设备不符');
     db.prepare('UPDATE devices SET template_id = ? WHERE id = ?').run(template.id, device.id);
@@ -126,8 +131,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     return ok(null, '切换成功');
   });
 
-  route(app, 'api/yuncai/getdingshilst', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/getdingshilst', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     return ok(
       db
         .prepare(
@@ -138,8 +143,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     );
   });
 
-  route(app, 'api/yuncai/updatedingshi', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/updatedingshi', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     const startTime = fields.required('startdate', '开始时间', 10);
     if (minuteOfDay(startTime) === null) refuse('开始时间格式不正确，应为“时:分”，如 09:30');
     const id = fields.optionalId('id', '定时任务编号');
@@ -169,9 +174,18 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards:
     return ok(null, String(id));
   });
 
-  route(app, 'api/yuncai/deldingshi', (fields) => {
+  route(app, 'api/yuncai/deldingshi', (fields, caller) => {
     const id = fields.id('id', '定时任务编号');
-    if (db.prepare('DELETE FROM schedules WHERE id = ?').run(id).changes !== 1) return fail('定时任务不存在');
+    caller.own(
+      db
+        .prepare<[number], number>(
+          'SELECT s.user_id FROM schedules x JOIN devices d ON d.id = x.device_id JOIN shops s ON s.id = d.shop_id WHERE x.id = ?',
+        )
+        .pluck()
+        .get(id),
+      '定时任务不存在',
+    );
+    db.prepare('DELETE FROM schedules WHERE id = ?').run(id);
     boards.changed();
     return ok(null, '移除成功');
   });
