@@ -33,4 +33,7 @@ export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   'pic-shoucang': () => import('./pages/gallery/pic-shoucang/index.tsx'),
   'pic-shoucangB': () => import('./pages/gallery/pic-shoucangB/index.tsx'),
   'caipu-addpic': () => import('./pages/menu-design/caipu-addpic/index.tsx'),
+  yuncaipai: () => import('./pages/boards/yuncaipai/index.tsx'),
+  'yuncaipai-tv': () => import('./pages/boards/yuncaipai-tv/index.tsx'),
+  'yuncaipai-tv-set': () => import('./pages/boards/yuncaipai-tv-set/index.tsx'),
 };
