@@ -33,13 +33,13 @@ export class TenantClient {
     readonly origin = tenant.context.settings.clientOrigins[0] ?? '',
   ) {}
 
-  /** Another client of the same tenant, with no session of its own yet. */
+  /** Another client of the same tenant, with no session of its own yet; an empty origin sends none. */
   another(origin = this.origin): TenantClient {
     return new TenantClient(this.tenant, origin);
   }
 
   async raw(options: InjectOptions): Promise<LightMyRequestResponse> {
-    const headers: Record<string, string> = { origin: this.origin };
+    const headers: Record<string, string> = this.origin === '' ? {} : { origin: this.origin };
     if (this.cookie !== null) headers.cookie = this.cookie;
     const response = await this.tenant.app.inject({
       ...options,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpResult } from '../platform/http.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
+import { CREDENTIAL_NOT_STORED } from './app.ts';
 import { backTwiceToQuit } from './back-twice.ts';
 import { USER_KEY } from './stores.ts';
 
@@ -61,6 +62,27 @@ describe('login state', () => {
     await app.setState({});
     expect(app.isLoggedIn()).toBe(false);
     expect(rig.platform.stores.credentials.credential).toBeNull();
+  });
+
+  test('the stored record keeps no social account id, also when an older record held one', async () => {
+    const rig = boundRig();
+    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '3', token: 'old', F_QQOpenid: 'qq-old' }));
+    const app = await rig.screen('probe');
+    expect(app.getState()).toEqual({ F_Id: '3', token: 'old' });
+    await app.createState({ F_Id: '3', F_QQOpenid: 'qq-open-1', F_WeChatOpenid: 'wx-open-1', F_Password: 'c' }, 't');
+    const stored = rig.platform.stores.local.getItem(USER_KEY) ?? '';
+    expect(JSON.parse(stored)).toEqual({ F_Id: '3', token: 't' });
+  });
+
+  test('a credential the store refuses leaves the login standing, says so and keeps no earlier credential', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_Password: 'c1' }, 't1');
+    rig.platform.stores.credentials.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await app.createState({ F_Id: '2', F_Password: 'c2' }, 't2');
+    expect(app.getState()).toMatchObject({ F_Id: '2', token: 't2' });
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+    expect(rig.platform.dialogs.toasts).toEqual([CREDENTIAL_NOT_STORED]);
   });
 
   test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {

@@ -47,10 +47,11 @@ const USER_FIELDS = [
   'F_WeChat',
   'F_QQ',
   'F_Company',
-  'F_QQOpenid',
-  'F_WeChatOpenid',
   'F_Address',
 ] as const;
+
+/** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
 /** Screens refreshed, in this order, when the login state changes. */
 const LOGIN_REFRESH_TARGETS = ['home', 'im-chat', 'product', 'caipu', 'user', 'message'] as const;
@@ -109,7 +110,8 @@ export class App {
     return store.getState(this.stores);
   }
 
-  setState(state: UserState): Promise<void> {
+  /** Resolves with false when the credential of the record could not be stored. */
+  setState(state: UserState): Promise<boolean> {
     return this.self.guard(store.setState(this.stores, state));
   }
 
@@ -121,13 +123,16 @@ export class App {
     return store.isLoggedIn(this.getState());
   }
 
-  /** Stores the user of a login or registration reply with its token, then refreshes the main screens. */
+  /**
+   * Stores the user of a login or registration reply with its token, then refreshes the main
+   * screens. A credential that cannot be stored does not undo the login; the user is told.
+   */
   async createState(user: unknown, token: string): Promise<void> {
     const state: UserState = { ...this.getState(), ...pickTexts(user, USER_FIELDS) };
     const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
     if (head) state.F_HeadIcon = head.includes('http') ? head : this.getUrl() + head;
     state.token = token;
-    await this.setState(state);
+    if (!(await this.setState(state))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
   }
 
