@@ -12,7 +12,7 @@ export function DevicesView({ model, onBack }: DevicesViewProps) {
   const devices = model.devices.value;
   return (
     <div class="devices">
-      <PageBar title={model.shop.value.sname || '设备管理'} onBack={onBack} />
+      <PageBar title={model.shop.value.sname || '设备管理'} onBack={onBack} align="left" />
       <div class="devices__scroll">
         {devices.length > 0 ? (
           <ul class="devices__list" aria-label="设备">
