@@ -1,4 +1,4 @@
-import type { TemplateChoice } from '../../../app/api/yuncai.ts';
+import type { TemplateChoiceRecord } from '../../../app/api/yuncai.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import type { DeviceSetModel } from './model.ts';
 import type { PlaylistRow } from './playlist.ts';
@@ -30,10 +30,10 @@ function CurrentCard({ model }: { model: DeviceSetModel }) {
   const template = model.current.value;
   return (
     <section class="device-set__card" aria-label="当前模板">
-      <p class="device-set__line">{`当前模板：${template?.F_TName ?? ''}`}</p>
-      <p class="device-set__line">{`分辨率：${template ? `${template.F_Width}*${template.F_Height}` : ''}`}</p>
-      {template && template.F_CoverImg !== '' && (
-        <img class="device-set__picture" src={model.pictureUrl(template.F_CoverImg)} alt="" />
+      <p class="device-set__line">{`当前模板：${template?.name ?? ''}`}</p>
+      <p class="device-set__line">{`分辨率：${template ? `${template.width}*${template.height}` : ''}`}</p>
+      {template && template.coverPath !== '' && (
+        <img class="device-set__picture" src={model.pictureUrl(template.coverPath)} alt="" />
       )}
     </section>
   );
@@ -89,7 +89,7 @@ function TemplatesCard({ model }: { model: DeviceSetModel }) {
       {templates !== null && templates.length > 0 ? (
         <ul class="device-set__rows" aria-labelledby="templates-title">
           {templates.map((choice) => (
-            <li key={choice.F_Id}>
+            <li key={choice.id}>
               <TemplateRow model={model} choice={choice} />
             </li>
           ))}
@@ -101,7 +101,7 @@ function TemplatesCard({ model }: { model: DeviceSetModel }) {
   );
 }
 
-function TemplateRow({ model, choice }: { model: DeviceSetModel; choice: TemplateChoice }) {
+function TemplateRow({ model, choice }: { model: DeviceSetModel; choice: TemplateChoiceRecord }) {
   return (
     <div class="device-set__row">
       <button type="button" class="device-set__badge" onClick={() => model.switchTo(choice)}>
@@ -112,7 +112,7 @@ function TemplateRow({ model, choice }: { model: DeviceSetModel; choice: Templat
         class="device-set__name device-set__name--button"
         onClick={() => void model.addToPlaylist(choice)}
       >
-        {choice.F_TName}
+        {choice.name}
       </button>
     </div>
   );

@@ -1,11 +1,10 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createDeviceSetModel } from './model.ts';
 import { DeviceSetView } from './View.tsx';
 
 /** One display device's template and loop playlist. */
-export default function mount(app: App): void {
-  const model = createDeviceSetModel(app);
-  mountView(app, <DeviceSetView model={model} onBack={() => app.self.close()} />);
-  model.start();
-}
+export default defineScreen('yuncaipai-tv-set', {
+  model: createDeviceSetModel,
+  view: (model, app) => <DeviceSetView model={model} onBack={() => app.close()} />,
+  refresh: (model, args) => model.refresh(args),
+});

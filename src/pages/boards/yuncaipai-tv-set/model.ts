@@ -1,60 +1,66 @@
 import { signal } from '@preact/signals';
 import {
-  decodeSchedule,
-  decodeTemplate,
-  decodeTemplateChoices,
-  type BoardTemplate,
-  type TemplateChoice,
+  changetemp,
+  deldingshi,
+  getdingshilst,
+  getequtemp,
+  gettemp,
+  updatedingshi,
+  type TemplateChoiceRecord,
+  type TemplateRecord,
 } from '../../../app/api/yuncai.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { addedRow, changeRow, loadedRows, updateFields, type PlaylistRow } from './playlist.ts';
 
 export type DeviceSetModel = ReturnType<typeof createDeviceSetModel>;
 
-interface Device {
-  eid: string;
-  tid: string;
-  ename: string;
-  size: string;
-}
+type Device = ScreenArgs<'yuncaipai-tv-set'>;
 
 /** One device's template and loop playlist. */
 export function createDeviceSetModel(app: App) {
   const device = signal<Device>({ eid: '', tid: '', ename: '', size: '' });
   /** The template of the current card; only "保存" sends it. */
   const chosen = signal('');
-  const current = signal<BoardTemplate | null>(null);
+  const current = signal<TemplateRecord | null>(null);
   /** Null until the first template list has arrived. */
-  const templates = signal<readonly TemplateChoice[] | null>(null);
+  const templates = signal<readonly TemplateChoiceRecord[] | null>(null);
   const rows = signal<readonly PlaylistRow[]>([]);
 
-  const userId = () => (app.isLoggedIn() ? (app.getState().F_Id ?? '') : '');
-
+  // Loads are silent on failure; a reply for a template or device no longer shown is dropped.
   async function loadCurrent(tid: string): Promise<void> {
-    const reply = await app.get('api/yuncai/getequtemp', { tid });
-    const template = isSuccess(reply) ? decodeTemplate(reply.data) : null;
-    // A reply for a template no longer chosen is dropped.
-    if (template !== null && chosen.value === tid) current.value = template;
+    const result = await getequtemp(app, tid);
+    if (result.ok && chosen.value === tid) current.value = result.data;
   }
 
   async function loadTemplates(tid: string): Promise<void> {
-    const reply = await app.get('api/yuncai/gettemp', { uid: userId(), size: device.value.size, tid });
-    const list = isSuccess(reply) ? decodeTemplateChoices(reply.data) : null;
-    if (list !== null && chosen.value === tid) templates.value = list;
+    const result = await gettemp(app, { uid: app.userId(), size: device.value.size, tid });
+    if (result.ok && chosen.value === tid) templates.value = result.data;
   }
 
   async function loadPlaylist(eid: string): Promise<void> {
-    const reply = await app.get('api/yuncai/getdingshilst', { eid });
-    const list = isSuccess(reply) ? decodeSchedule(reply.data) : null;
-    if (list !== null && device.value.eid === eid) rows.value = loadedRows(list);
+    const result = await getdingshilst(app, eid);
+    if (result.ok && device.value.eid === eid) rows.value = loadedRows(result.data);
   }
 
-  function switchTo(choice: TemplateChoice): void {
-    if (choice.F_Id === '') return;
-    chosen.value = choice.F_Id;
-    void loadCurrent(choice.F_Id);
-    void loadTemplates(choice.F_Id);
+  function refresh(next: Device): void {
+    if (next.eid !== device.value.eid) {
+      current.value = null;
+      templates.value = null;
+      rows.value = [];
+    }
+    device.value = next;
+    chosen.value = next.tid;
+    void loadCurrent(next.tid);
+    void loadTemplates(next.tid);
+    void loadPlaylist(next.eid);
+  }
+
+  function switchTo(choice: TemplateChoiceRecord): void {
+    if (choice.id === '') return;
+    chosen.value = choice.id;
+    void loadCurrent(choice.id);
+    void loadTemplates(choice.id);
   }
 
   async function save(): Promise<void> {
@@ -64,24 +70,20 @@ export function createDeviceSetModel(app: App) {
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return;
-    const reply = await app.submit('api/yuncai/changetemp', { eid: device.value.eid, tid: chosen.value });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
-    }
+    const result = await app.submit(changetemp(app, { eid: device.value.eid, tid: chosen.value }));
+    if (!result.ok) return app.toastRefusal(result);
     app.fire('yuncaipai-tv', 'Refresh', {});
     app.dialogs.toast({ message: '切换成功!' });
   }
 
-  async function addToPlaylist(choice: TemplateChoice): Promise<void> {
+  async function addToPlaylist(choice: TemplateChoiceRecord): Promise<void> {
     const { index } = await app.dialogs.confirm({
       message: '是否将该模板加入循环播放队列？',
       title: '提示',
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return;
-    rows.value = [...rows.value, addedRow(choice.F_Id, choice.F_TName)];
+    rows.value = [...rows.value, addedRow(choice.id, choice.name)];
   }
 
   const rowOf = (key: number) => rows.value.find((row) => row.key === key);
@@ -94,21 +96,19 @@ export function createDeviceSetModel(app: App) {
     if (value === null || picked === undefined || picked.saving) return;
     const { eid } = device.value;
     rows.value = changeRow(rows.value, key, { startTime: value, saving: true });
-    const reply = await app.get('api/yuncai/updatedingshi', updateFields(picked, eid, value));
+    const result = await updatedingshi(app, updateFields(picked, eid, value));
     if (device.value.eid !== eid) return;
-    if (reply === null) {
-      rows.value = changeRow(rows.value, key, { saving: false });
-      return;
-    }
-    if (!isSuccess(reply)) {
+    if (result.ok) {
+      rows.value = changeRow(rows.value, key, { id: result.data, saving: false });
+      // The device list shows what each board plays now, which the playlist decides.
+      app.fire('yuncaipai-tv', 'Refresh', {});
+    } else if (result.kind === 'refused') {
       // Refused (a time taken by another entry, say): the pill shows again what is stored.
       rows.value = changeRow(rows.value, key, { startTime: picked.startTime, saving: false });
-      app.dialogs.toast({ message: reply.message });
-      return;
+      app.toastRefusal(result);
+    } else {
+      rows.value = changeRow(rows.value, key, { saving: false });
     }
-    rows.value = changeRow(rows.value, key, { id: reply.message, saving: false });
-    // The device list shows what each board plays now, which the playlist decides.
-    app.fire('yuncaipai-tv', 'Refresh', {});
   }
 
   async function remove(key: number): Promise<void> {
@@ -120,39 +120,12 @@ export function createDeviceSetModel(app: App) {
     });
     const row = rowOf(key);
     if (index !== 1 || row === undefined || row.saving) return;
-    if (row.id === '') {
-      rows.value = rows.value.filter((r) => r.key !== key);
-      return;
-    }
-    const reply = await app.formPost('api/yuncai/deldingshi', { id: row.id });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
+    if (row.id !== '') {
+      const result = await deldingshi(app, row.id);
+      if (!result.ok) return app.toastRefusal(result);
+      app.fire('yuncaipai-tv', 'Refresh', {});
     }
     rows.value = rows.value.filter((r) => r.key !== key);
-    app.fire('yuncaipai-tv', 'Refresh', {});
-  }
-
-  function start(): void {
-    app.on('Refresh', (payload) => {
-      const next: Device = {
-        eid: asText(payload.eid),
-        tid: asText(payload.tid),
-        ename: asText(payload.ename),
-        size: asText(payload.size),
-      };
-      if (next.eid !== device.value.eid) {
-        current.value = null;
-        templates.value = null;
-        rows.value = [];
-      }
-      device.value = next;
-      chosen.value = next.tid;
-      void loadCurrent(next.tid);
-      void loadTemplates(next.tid);
-      void loadPlaylist(next.eid);
-    });
   }
 
   return {
@@ -160,12 +133,12 @@ export function createDeviceSetModel(app: App) {
     current,
     templates,
     rows,
+    refresh,
     switchTo,
     save,
     addToPlaylist,
     setTime,
     remove,
-    start,
     pictureUrl: (path: string) => app.url(path),
   };
 }

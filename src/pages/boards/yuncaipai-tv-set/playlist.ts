@@ -1,4 +1,4 @@
-import type { ScheduleEntry } from '../../../app/api/yuncai.ts';
+import type { ScheduleRecord } from '../../../app/api/yuncai.ts';
 
 /** A row of the loop playlist as the screen holds it. */
 export interface PlaylistRow {
@@ -16,13 +16,13 @@ export interface PlaylistRow {
 
 let nextKey = 1;
 
-export function loadedRows(entries: readonly ScheduleEntry[]): PlaylistRow[] {
+export function loadedRows(entries: readonly ScheduleRecord[]): PlaylistRow[] {
   return entries.map((entry) => ({
     key: nextKey++,
-    id: entry.F_Id,
+    id: entry.id,
     templateId: '',
-    startTime: entry.F_StartTime,
-    name: entry.F_TName,
+    startTime: entry.startTime,
+    name: entry.templateName,
     saving: false,
   }));
 }
@@ -33,7 +33,11 @@ export function addedRow(templateId: string, name: string): PlaylistRow {
 }
 
 /** What the start-time update sends for a row and a chosen time. */
-export function updateFields(row: PlaylistRow, eid: string, time: string): Record<string, string> {
+export function updateFields(
+  row: PlaylistRow,
+  eid: string,
+  time: string,
+): { id: string; tid: string; eid: string; startdate: string } {
   return { id: row.id, tid: row.templateId, eid, startdate: time };
 }
 

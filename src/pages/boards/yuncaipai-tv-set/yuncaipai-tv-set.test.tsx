@@ -1,13 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, ok, refused, settle } from '../../../testing/rig.ts';
 import mountDeviceSet from './index.tsx';
 
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
-const refused = (message: string) => ({ state: 'error', message, data: null });
 const DEVICE = { eid: '4', tid: '1', ename: '收银台上方', size: '55寸' };
 const TEMPLATE = { F_TName: '经典黑金', F_Width: 1920, F_Height: 1080, F_CoverImg: 'files/templates/1.svg' };
 const TEMPLATE_NAMES: Record<string, string> = { '1': '经典黑金', '2': '清新绿意', '3': '火红促销' };
@@ -36,9 +33,8 @@ describe('device template and playlist screen', () => {
       },
     );
     rigs.push(rig);
-    const { http, stores } = rig.platform;
-    stores.local.setItem('domain', 't');
-    stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+    const { http } = rig.platform;
+    rig.bind('t').logIn();
     http.route(
       'api/yuncai/getequtemp',
       (sent) => ({
@@ -53,12 +49,6 @@ describe('device template and playlist screen', () => {
     http.respond('api/yuncai/getdingshilst', ok(playlist));
     await rig.screen('yuncaipai-tv');
     const app = await rig.screen('yuncaipai-tv-set');
-    const settle = () =>
-      act(async () => {
-        await flush();
-        await vi.advanceTimersByTimeAsync(0);
-        await flush();
-      });
     app.self.fire('Refresh', DEVICE);
     await settle();
     const view = within(app.self.root);
@@ -70,7 +60,7 @@ describe('device template and playlist screen', () => {
       fireEvent.click(element);
       await settle();
     };
-    return { rig, app, http, dialogs: rig.platform.dialogs, view, settle, tap, row, playlistRows, deviceListRefreshes };
+    return { rig, app, http, dialogs: rig.platform.dialogs, view, tap, row, playlistRows, deviceListRefreshes };
   }
 
   test('shows the current template, the loaded playlist with unset times, and the templates of the size', async () => {
@@ -177,7 +167,7 @@ describe('device template and playlist screen', () => {
   });
 
   test('rows never given a time are gone after the next opening', async () => {
-    const { app, view, playlistRows, http, dialogs, tap, settle } = await open([
+    const { app, view, playlistRows, http, dialogs, tap } = await open([
       { F_Id: '7', F_StartTime: '07:00', F_TName: '经典黑金' },
     ]);
     dialogs.answerNextConfirm(1);
@@ -231,16 +221,12 @@ describe('device template and playlist screen', () => {
   test('before the first template list the note has no prefix; an empty list has it', async () => {
     const rig = createTestRig({}, { 'yuncaipai-tv-set': mountDeviceSet });
     rigs.push(rig);
-    rig.platform.stores.local.setItem('domain', 't');
+    rig.bind('t');
     const app = await rig.screen('yuncaipai-tv-set');
     expect(within(app.self.root).getByText('暂无该尺寸可用模板')).toBeTruthy();
     rig.platform.http.respond('api/yuncai/gettemp', ok([]));
     app.self.fire('Refresh', DEVICE);
-    await act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-    });
+    await settle();
     expect(within(app.self.root).getByText('提示：暂无该尺寸可用模板')).toBeTruthy();
   });
 });

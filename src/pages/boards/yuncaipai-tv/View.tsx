@@ -1,4 +1,4 @@
-import { DEVICE_COMMANDS, type BoardDevice } from '../../../app/api/yuncai.ts';
+import { DEVICE_COMMANDS, type DeviceRecord } from '../../../app/api/yuncai.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import type { DevicesModel } from './model.ts';
 import './yuncaipai-tv.css';
@@ -17,7 +17,7 @@ export function DevicesView({ model, onBack }: DevicesViewProps) {
         {devices.length > 0 ? (
           <ul class="devices__list" aria-label="设备">
             {devices.map((device) => (
-              <li key={device.F_Id}>
+              <li key={device.id}>
                 <DeviceCard model={model} device={device} />
               </li>
             ))}
@@ -30,25 +30,25 @@ export function DevicesView({ model, onBack }: DevicesViewProps) {
   );
 }
 
-function DeviceCard({ model, device }: { model: DevicesModel; device: BoardDevice }) {
+function DeviceCard({ model, device }: { model: DevicesModel; device: DeviceRecord }) {
   return (
-    <article class="device-card" aria-label={device.F_EName}>
+    <article class="device-card" aria-label={device.name}>
       <div class="device-card__head">
-        <span class="device-card__name">{`设备名称：${device.F_EName}`}</span>
-        <span class="device-card__size">{`尺寸：${device.F_Size}`}</span>
+        <span class="device-card__name">{`设备名称：${device.name}`}</span>
+        <span class="device-card__size">{`尺寸：${device.size}`}</span>
       </div>
       <div class="device-card__status">
-        {device.F_StateText !== '' && <span class="device-card__state">{device.F_StateText}</span>}
-        {!device.F_Online && <span class="device-card__offline">离线</span>}
-        {device.F_LastSeen !== '' && <span>{`最近在线：${device.F_LastSeen}`}</span>}
+        {device.stateText !== '' && <span class="device-card__state">{device.stateText}</span>}
+        {!device.online && <span class="device-card__offline">离线</span>}
+        {device.lastSeen !== '' && <span>{`最近在线：${device.lastSeen}`}</span>}
       </div>
       <button
         type="button"
         class="device-card__picture"
-        aria-label={`设置${device.F_EName}的模板和循环播放`}
+        aria-label={`设置${device.name}的模板和循环播放`}
         onClick={() => model.openSettings(device)}
       >
-        <img src={model.pictureUrl(device.F_CoverImg)} alt="" />
+        <img src={model.pictureUrl(device.picturePath)} alt="" />
       </button>
       <div class="device-card__commands">
         {DEVICE_COMMANDS.map((command) => (

@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals';
-import { decodeDevices, type BoardDevice, type DeviceCommand } from '../../../app/api/yuncai.ts';
+import { controllerequ, getequ, type DeviceCommand, type DeviceRecord } from '../../../app/api/yuncai.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 
 export type DevicesModel = ReturnType<typeof createDevicesModel>;
 
 /** The display devices of one shop and their four commands. */
 export function createDevicesModel(app: App) {
-  const devices = signal<readonly BoardDevice[]>([]);
+  const devices = signal<readonly DeviceRecord[]>([]);
   const loaded = signal(false);
   /** The shop shown; kept when a `Refresh` comes without one. */
   const shop = signal({ sid: '', sname: '' });
@@ -15,16 +15,24 @@ export function createDevicesModel(app: App) {
   async function load(): Promise<void> {
     const { sid } = shop.value;
     if (sid === '') return;
-    const reply = await app.get('api/yuncai/getequ', { sid });
-    const list = isSuccess(reply) ? decodeDevices(reply.data) : null;
-    // A late reply for a shop no longer shown is dropped.
-    if (list === null || shop.value.sid !== sid) return;
-    devices.value = list;
+    const result = await getequ(app, sid);
+    // A refusal or a failure keeps the cards; a late reply for a shop no longer shown is dropped.
+    if (!result.ok || shop.value.sid !== sid) return;
+    devices.value = result.data;
     loaded.value = true;
   }
 
-  async function command(device: BoardDevice, { label, type }: DeviceCommand): Promise<void> {
-    if (device.F_ENO === '') {
+  function refresh({ sid, sname }: ScreenArgs<'yuncaipai-tv'>): void {
+    if (sid !== '' && sid !== shop.value.sid) {
+      devices.value = [];
+      loaded.value = false;
+    }
+    shop.value = { sid: sid || shop.value.sid, sname: sname || shop.value.sname };
+    void load();
+  }
+
+  async function command(device: DeviceRecord, { label, type }: DeviceCommand): Promise<void> {
+    if (device.number === '') {
       app.dialogs.toast({ message: '请选择设备!' });
       return;
     }
@@ -34,38 +42,22 @@ export function createDevicesModel(app: App) {
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return;
-    const reply = await app.formPost('api/yuncai/controllerequ', { uuid: device.F_ENO, type });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
-    }
+    // No waiting dialog; a failure of the transport is silent.
+    const result = await controllerequ(app, { uuid: device.number, type });
+    if (!result.ok) return app.toastRefusal(result);
     app.dialogs.toast({ message: '操作成功！' });
     // The card shows the device's state, which the command has just changed.
     void load();
   }
 
-  function openSettings(device: BoardDevice): void {
+  function openSettings(device: DeviceRecord): void {
     app.openWithRefresh('yuncaipai-tv-set', {
-      eid: device.F_Id,
-      tid: device.F_TId,
-      ename: device.F_EName,
-      size: device.F_Size,
+      eid: device.id,
+      tid: device.templateId,
+      ename: device.name,
+      size: device.size,
     });
   }
 
-  function start(): void {
-    app.on('Refresh', (payload) => {
-      const sid = asText(payload.sid);
-      const sname = asText(payload.sname);
-      if (sid !== '' && sid !== shop.value.sid) {
-        devices.value = [];
-        loaded.value = false;
-      }
-      shop.value = { sid: sid || shop.value.sid, sname: sname || shop.value.sname };
-      void load();
-    });
-  }
-
-  return { devices, loaded, shop, command, openSettings, start, pictureUrl: (path: string) => app.url(path) };
+  return { devices, loaded, shop, refresh, command, openSettings, pictureUrl: (path: string) => app.url(path) };
 }

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, ok, settle } from '../../../testing/rig.ts';
 import mountDevices from './index.tsx';
 
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 const device = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
   F_Id: id,
   F_EName: name,
@@ -40,15 +39,9 @@ describe('device list screen', () => {
     );
     rigs.push(rig);
     const { http, dialogs } = rig.platform;
-    rig.platform.stores.local.setItem('domain', 't');
+    rig.bind('t');
     http.respond('api/yuncai/getequ', ok(devices));
     const app = await rig.screen('yuncaipai-tv');
-    const settle = (ms = 0) =>
-      act(async () => {
-        await flush();
-        await vi.advanceTimersByTimeAsync(ms);
-        await flush();
-      });
     app.self.fire('Refresh', { sid: '1', sname: '川味小馆（中关村店）' });
     await settle();
     const view = within(app.self.root);
@@ -57,7 +50,7 @@ describe('device list screen', () => {
       fireEvent.click(element);
       await settle(200);
     };
-    return { app, http, dialogs, view, card, tap, settle, opened };
+    return { app, http, dialogs, view, card, tap, opened };
   }
 
   test('shows the shop name, each device with its size, state and when its board was last seen', async () => {
@@ -128,7 +121,7 @@ describe('device list screen', () => {
   });
 
   test('a Refresh without payload reloads the shop shown; a failed load keeps the cards', async () => {
-    const { app, http, view, settle } = await open([device('1', '收银台上方')]);
+    const { app, http, view } = await open([device('1', '收银台上方')]);
     http.respond('api/yuncai/getequ', ok([device('1', '收银台上方'), device('2', '门口立屏')]));
     app.self.fire('Refresh', {});
     await settle();

@@ -1,4 +1,4 @@
-import type { Shop } from '../../../app/api/yuncai.ts';
+import type { ShopRecord } from '../../../app/api/yuncai.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import type { ShopsModel } from './model.ts';
 import './yuncaipai.css';
@@ -17,8 +17,8 @@ export function ShopsView({ model, onBack }: ShopsViewProps) {
         {shops.length > 0 ? (
           <ul class="shops__list" aria-label="店面">
             {shops.map((shop) => (
-              <li key={shop.F_Id}>
-                <ShopCard shop={shop} cover={model.coverUrl(shop.F_CoverImg)} onOpen={() => model.open(shop)} />
+              <li key={shop.id}>
+                <ShopCard shop={shop} cover={model.coverUrl(shop.coverPath)} onOpen={() => model.open(shop)} />
               </li>
             ))}
           </ul>
@@ -30,15 +30,15 @@ export function ShopsView({ model, onBack }: ShopsViewProps) {
   );
 }
 
-function ShopCard({ shop, cover, onOpen }: { shop: Shop; cover: string; onOpen: () => void }) {
+function ShopCard({ shop, cover, onOpen }: { shop: ShopRecord; cover: string; onOpen: () => void }) {
   return (
     <button type="button" class="shop-card" onClick={onOpen}>
       <img class="shop-card__cover" src={cover} alt="" />
-      <span class="shop-card__name">{shop.F_SName}</span>
-      <span class="shop-card__address">{shop.F_Province + shop.F_City + shop.F_Area + shop.F_Address}</span>
+      <span class="shop-card__name">{shop.name}</span>
+      <span class="shop-card__address">{shop.province + shop.city + shop.area + shop.address}</span>
       <span class="shop-card__footer">
-        <span>{`已接入设备：${shop.ECnt}台`}</span>
-        <span>{shop.F_CreatorTime}</span>
+        <span>{`已接入设备：${shop.deviceCount}台`}</span>
+        <span>{shop.createdAt}</span>
       </span>
     </button>
   );

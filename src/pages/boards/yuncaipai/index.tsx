@@ -1,11 +1,10 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createShopsModel } from './model.ts';
 import { ShopsView } from './View.tsx';
 
 /** The merchant's shops with their menu boards. */
-export default function mount(app: App): void {
-  const model = createShopsModel(app);
-  mountView(app, <ShopsView model={model} onBack={() => app.self.close()} />);
-  model.start();
-}
+export default defineScreen('yuncaipai', {
+  model: createShopsModel,
+  view: (model, app) => <ShopsView model={model} onBack={() => app.close()} />,
+  refresh: (model) => void model.load(),
+});

@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, ok, settle } from '../../../testing/rig.ts';
 import mountShops from './index.tsx';
 
-const ok = (data: unknown) => ({ state: 'success', message: '', data });
 const shop = (id: string, name: string, devices: number) => ({
   F_Id: id,
   F_SName: name,
@@ -36,17 +34,10 @@ describe('shop list screen', () => {
       { yuncaipai: mountShops, 'yuncaipai-tv': (app: App) => void app.on('Refresh', (p) => opened.push(p)) },
     );
     rigs.push(rig);
-    const { http, stores } = rig.platform;
-    stores.local.setItem('domain', 't');
-    stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+    const { http } = rig.platform;
+    rig.bind('t').logIn();
     http.respond('api/yuncai/getshop', ok([shop('1', '川味小馆（中关村店）', 3), shop('2', '川味小馆（望京店）', 0)]));
     const app = await rig.screen('yuncaipai');
-    const settle = (ms = 0) =>
-      act(async () => {
-        await flush();
-        await vi.advanceTimersByTimeAsync(ms);
-        await flush();
-      });
     app.self.fire('Refresh', { ignored: true });
     await settle();
     expect(http.requests('api/yuncai/getshop')[0]?.query).toEqual({ uid: '25' });
