@@ -173,7 +173,8 @@ describe('registration', () => {
     });
     expect(login.data).toMatchObject({
       F_MobilePhone: phone,
-      F_WeChatOpenid: 'wx-new-openid',
+      F_WeChat: '',
+      F_WeChatOpenid: '',
       F_HeadIcon: 'http://example.test/a.png',
     });
   });
