@@ -95,27 +95,30 @@ test('a new template made the device own shows on its board within a second (yel
   browser,
 }) => {
   const tv = await openBoard(browser, '6666', 'EQ008804');
-  await expect(boardState(tv)).toHaveAttribute('data-template', '经典黑金');
+  const before = (await boardState(tv).getAttribute('data-template')) ?? '';
   const devices = await openDevices(page, await openShops(page, '6666', 'ios'), '望京店');
   await devices.getByRole('button', { name: '设置大堂主屏的模板和循环播放' }).tap();
   const settings = screenWindow(page, 'yuncaipai-tv-set');
-  await expect(settings.getByText('当前模板：经典黑金')).toBeVisible();
+  await expect(settings.getByText(`当前模板：${before}`)).toBeVisible();
   await expect(settings.getByText('提示：暂无循环播放列表')).toBeVisible();
   await expectAccessible(page, { within: '[data-window="yuncaipai-tv-set"]' });
 
   const templates = settings.getByRole('list', { name: '切换模板（点击名称加入循环队列）' });
-  await templates.getByRole('listitem').filter({ hasText: '清新绿意' }).getByRole('button', { name: '切换' }).tap();
-  await expect(settings.getByText('当前模板：清新绿意')).toBeVisible();
+  const other = templates.getByRole('listitem').first();
+  const chosen = (await other.getByRole('button').last().textContent()) ?? '';
+  expect(chosen).not.toBe(before);
+  await other.getByRole('button', { name: '切换' }).tap();
+  await expect(settings.getByText(`当前模板：${chosen}`)).toBeVisible();
   // Switching alone stores nothing.
-  await expect(boardState(tv)).toHaveAttribute('data-template', '经典黑金');
+  await expect(boardState(tv)).toHaveAttribute('data-template', before);
 
   await settings.getByRole('button', { name: '保存' }).tap();
   const confirm = page.getByRole('alertdialog', { name: '提示' });
   await expect(confirm).toContainText('是否更换该模板？');
   await confirm.getByRole('button', { name: '确认' }).tap();
-  await expect(boardState(tv)).toHaveAttribute('data-template', '清新绿意', { timeout: PUSHED_WITHIN });
+  await expect(boardState(tv)).toHaveAttribute('data-template', chosen, { timeout: PUSHED_WITHIN });
   await expect(page.getByText('切换成功!')).toBeVisible();
-  await expect(tv.getByText('清新绿意')).toBeVisible();
+  await expect(tv.getByText(chosen)).toBeVisible();
 });
 
 /** Sets the open time picker to `hours:minutes` by turning its wheels, and confirms. */
@@ -134,7 +137,7 @@ test('a playlist entry starting a minute from now takes over the board at that m
   page,
   browser,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(180_000);
   const tv = await openBoard(browser, '8888', 'EQ008802');
   const before = await boardState(tv).getAttribute('data-template');
   expect(before).not.toBe('竖屏海报');
@@ -157,10 +160,13 @@ test('a playlist entry starting a minute from now takes over the board at that m
   const now = new Date();
   if (now.getSeconds() > 45) await page.waitForTimeout((61 - now.getSeconds()) * 1000);
   const start = new Date(Date.now() + 60_000);
+  const hhmm = (date: Date) =>
+    `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  // A start time another entry holds is refused; the seeded entries of this board start at 07:00 and 11:00.
+  if (['07:00', '11:00'].includes(hhmm(start))) start.setTime(start.getTime() + 60_000);
   await added.getByRole('button', { name: '设置时间' }).tap();
   await chooseTime(page, start.getHours(), start.getMinutes());
-  const time = `${String(start.getHours()).padStart(2, '0')}:${String(start.getMinutes()).padStart(2, '0')}`;
-  await expect(added.getByRole('button', { name: time })).toBeVisible();
+  await expect(added.getByRole('button', { name: hhmm(start) })).toBeVisible();
   await expect(boardState(tv)).toHaveAttribute('data-template', before ?? '');
 
   const startsAt = new Date(start);
