@@ -21,6 +21,8 @@ if (!args.has('--no-client')) {
   const root = resolve(import.meta.dirname, '..');
   // The client talks to this directory unless told otherwise.
   process.env.VITE_DIRECTORY_URL ??= standIns.directoryUrl;
+  process.env.VITE_PAY_PROVIDER_URL ??= standIns.payProviderUrl;
+  process.env.VITE_SOCIAL_PROVIDER_URL ??= standIns.socialProviderUrl;
   const vite = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -38,6 +40,8 @@ for (const tenant of standIns.tenants) {
   const name = settings.tenants.find((entry) => entry.code === tenant.code)?.displayName ?? '';
   console.log(`  Merchant code ${tenant.code} (${name}): ${tenant.url}`);
 }
+console.log(`  Payment provider: ${standIns.payProviderUrl}`);
+console.log(`  Social login provider: ${standIns.socialProviderUrl}`);
 for (const tenant of standIns.tenants) {
   console.log(`  Menu boards of merchant code ${tenant.code} (open one beside the phone to watch it):`);
   for (const board of boardAddresses(tenant.context.db, tenant.url)) console.log(`    ${board.name}: ${board.url}`);
