@@ -182,3 +182,32 @@ test('a playlist entry starting a minute from now takes over the board at that m
   await expect(playlist.getByRole('listitem')).toHaveCount(3);
   await expect(boardState(tv)).toHaveAttribute('data-template', before ?? '', { timeout: PUSHED_WITHIN });
 });
+
+test('a paused board keeps its picture through a template change and shows the new template once woken', async ({
+  page,
+  browser,
+}) => {
+  const tv = await openBoard(browser, '8888', 'EQ008805');
+  const before = (await boardState(tv).getAttribute('data-template')) ?? '';
+  const devices = await openDevices(page, await openShops(page, '8888'), '望京店');
+  const card = devices.getByRole('article', { name: '点餐区' });
+  await command(page, card, '暂停');
+  await expect(boardState(tv)).toHaveAttribute('data-state', 'paused', { timeout: PUSHED_WITHIN });
+
+  await card.getByRole('button', { name: '设置点餐区的模板和循环播放' }).tap();
+  const settings = screenWindow(page, 'yuncaipai-tv-set');
+  const other = settings.getByRole('list', { name: '切换模板（点击名称加入循环队列）' }).getByRole('listitem').first();
+  const chosen = (await other.getByRole('button').last().textContent()) ?? '';
+  await other.getByRole('button', { name: '切换' }).tap();
+  await settings.getByRole('button', { name: '保存' }).tap();
+  await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();
+  await expect(page.getByText('切换成功!')).toBeVisible();
+  await tv.waitForTimeout(PUSHED_WITHIN);
+  await expect(boardState(tv)).toHaveAttribute('data-state', 'paused');
+  await expect(boardState(tv)).toHaveAttribute('data-template', before);
+
+  await settings.getByRole('button', { name: '返回' }).tap();
+  await command(page, card, '播放');
+  await expect(boardState(tv)).toHaveAttribute('data-state', 'playing', { timeout: PUSHED_WITHIN });
+  await expect(boardState(tv)).toHaveAttribute('data-template', chosen);
+});
