@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  CLIENT_ORIGIN,
   expectHomeTab,
   firstLaunch,
   loginAtTenant,
@@ -180,7 +181,8 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
   expect(sms.ok).toBe(true);
   const reply = await fetch(`${TENANTS[code]}api/account/register`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // A registration is answered only to the client, as a login is.
+    headers: { 'content-type': 'application/json', origin: CLIENT_ORIGIN },
     body: JSON.stringify({
       phone,
       smscode: await smsCode(code, phone),
