@@ -43,4 +43,7 @@ export const SCREENS: { readonly [Id in ScreenId]?: () => Promise<ScreenModule> 
   'user-order': () => import('./pages/shop/user-order/index.tsx'),
   'user-order-detail': () => import('./pages/shop/user-order-detail/index.tsx'),
   wuliu: () => import('./pages/shop/wuliu/index.tsx'),
+  yuncaipai: () => import('./pages/boards/yuncaipai/index.tsx'),
+  'yuncaipai-tv': () => import('./pages/boards/yuncaipai-tv/index.tsx'),
+  'yuncaipai-tv-set': () => import('./pages/boards/yuncaipai-tv-set/index.tsx'),
 };
