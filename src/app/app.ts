@@ -20,6 +20,7 @@ import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rule
 import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import { back, openWithRefresh, type OpenOptions } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
+import { descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
 import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
@@ -232,6 +233,23 @@ export class App {
   /** A GET at the site directory service. */
   directoryGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
     return this.self.guard(this.access.get(joinUrl(this.settings.directoryUrl, path), query));
+  }
+
+  /**
+   * The update check: asks the directory for the update description and offers a newer version
+   * for this phone, unless the merchant skipped that version. A failed request offers nothing.
+   */
+  async checkForUpdate(): Promise<void> {
+    const reply = await this.directoryGet('api/sitevf/getversion');
+    const { os, version } = this.device.info();
+    const runtime = this.stores.runtime;
+    const entry = updateToOffer(descriptionOf(reply), {
+      os,
+      installed: version,
+      skipped: runtime.getItem(SKIPPED_VERSION_KEY),
+    });
+    if (entry === null) return;
+    await this.self.guard(promptUpdate(entry, { dialogs: this.dialogs, device: this.device, runtime, now: Date.now }));
   }
 
   /**
