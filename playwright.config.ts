@@ -16,7 +16,15 @@ const chromium = findChromium();
 // Each run builds into a folder of its own, so runs side by side never write over each other.
 const buildDir = `node_modules/.cache/e2e-build-${process.pid}`;
 const vite = 'node node_modules/vite/bin/vite.js';
-const launchOptions = { executablePath: chromium };
+// A fake microphone and camera that need no permission prompt, and sound that may start unprompted.
+const launchOptions = {
+  executablePath: chromium,
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
 // The journeys run against their own stand-ins and data, so a running `npm start` is left alone.
 // E2E_BASE_PORT moves the whole set (directory, two tenants, client) so two runs can share a machine.
 const base = Number(process.env.E2E_BASE_PORT ?? 7200);

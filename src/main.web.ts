@@ -47,7 +47,7 @@ function boot(): void {
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
-    audio: notBuiltYet('audio'),
+    audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),

@@ -13,7 +13,7 @@ export interface CompressOptions {
   quality: number;
   /** Target height as a share of the original, e.g. 0.5; width follows. */
   scale?: number;
-  /** The private file to write; overwritten. */
+  /** The private file to write; overwritten. On web the result is handed back under this name only. */
   target: string;
 }
 
@@ -43,11 +43,16 @@ export interface CropperHandle {
 }
 
 export interface MediaService {
-  /** Takes a picture with the camera; rejects with the failure's message. */
+  /**
+   * Takes a picture with the camera; rejects with the failure's message, also when the person
+   * cancels. On web it is a file input with `capture`, which a desktop browser shows as a chooser.
+   */
   capture(): Promise<PickedFile>;
-  /** Picks one picture from the phone's album; rejects with the failure's message. */
+  /** Picks one picture from the phone's album; rejects with the failure's message or on cancel. */
   pickImage(): Promise<PickedFile>;
+  /** Re-encodes a picture (JPEG or the picture's own type); rejects for a file that is no picture. */
   compress(options: CompressOptions): Promise<PickedFile>;
+  /** The file as a data URL ("data:<type>;base64,…"). */
   readAsDataUrl(options: { file: PickedFile }): Promise<string>;
   /** Saves a picture given as a data URL into the private folder. */
   saveDataUrl(options: { dataUrl: string; target: string }): Promise<PickedFile>;

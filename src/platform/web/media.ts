@@ -7,6 +7,7 @@ import type {
   PreviewHandle,
   PreviewOptions,
 } from '../media.ts';
+import { compressPicture, pickWithInput, readBlobAsDataUrl } from './media-files.ts';
 
 /** A media facility that this runtime has not built yet. */
 export class UnimplementedError extends Error {
@@ -19,24 +20,25 @@ export class UnimplementedError extends Error {
 const notBuilt = (what: string) => Promise.reject(new UnimplementedError(what));
 
 /**
- * Media on the web. Only the full-screen preview is built; the camera, album, files and cropper
+ * Media on the web. The camera and the album are a file input; the private files and the cropper
  * reject with `UnimplementedError`, which callers log and pass over.
  */
 export class WebMediaService implements MediaService {
   capture(): Promise<PickedFile> {
-    return notBuilt('capture');
+    return pickWithInput({ capture: true });
   }
 
   pickImage(): Promise<PickedFile> {
-    return notBuilt('pickImage');
+    return pickWithInput({ capture: false });
   }
 
-  compress(_options: CompressOptions): Promise<PickedFile> {
-    return notBuilt('compress');
+  /** The compressor library loads with the first call. */
+  compress(options: CompressOptions): Promise<PickedFile> {
+    return compressPicture(options);
   }
 
-  readAsDataUrl(_options: { file: PickedFile }): Promise<string> {
-    return notBuilt('readAsDataUrl');
+  readAsDataUrl(options: { file: PickedFile }): Promise<string> {
+    return readBlobAsDataUrl(options.file.blob);
   }
 
   saveDataUrl(_options: { dataUrl: string; target: string }): Promise<PickedFile> {
