@@ -48,7 +48,7 @@ function boot(): void {
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
     audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
-    scanner: notBuiltYet('scanner'),
+    scanner: () => import('./platform/web/scanner.ts').then(({ WebScannerService }) => new WebScannerService()),
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),
     socialLogin: () =>
