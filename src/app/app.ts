@@ -132,6 +132,12 @@ export class App {
     this.loginRefresh();
   }
 
+  /** Stores an empty user record (which drops the credential) and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    await this.setState({});
+    this.loginRefresh();
+  }
+
   loginRefresh(): void {
     for (const id of LOGIN_REFRESH_TARGETS) this.windows.getById(id)?.fire('Refresh', {});
     this.getmsgcnt();

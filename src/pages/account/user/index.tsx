@@ -1,8 +1,13 @@
 import type { App } from '../../../app/app.ts';
 import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createUserModel } from './model.ts';
+import { UserView } from './View.tsx';
 
-/** The user centre tab: its heading, the merchant's name, for now. */
+/** The user centre tab ("我的"). */
 export default function mount(app: App): void {
-  mountView(app, <TabHeader title={app.stores.runtime.getItem('sitename') || '个人中心'} />);
+  const model = createUserModel(app);
+  mountView(app, <UserView model={model} headIcon={(path) => app.getheadicon(path)} />);
+  app.on('Refresh', () => model.refresh());
+  app.on('StateCnt', () => void model.loadCounts());
+  void model.start();
 }

@@ -6,7 +6,11 @@ const reply = (state: string, data: unknown, message = '') => ({ state, message,
 describe('the order box', () => {
   test.each([
     ['2, 0, 1 and 5', reply('success', '2,0,1,5'), { 待支付: '2', 待发货: null, 待收货: '1', 图片收藏: '5' }],
-    ['counts with spaces', reply('success', ' 0 , 12,0 ,3'), { 待支付: null, 待发货: '12', 待收货: null, 图片收藏: '3' }],
+    [
+      'counts with spaces',
+      reply('success', ' 0 , 12,0 ,3'),
+      { 待支付: null, 待发货: '12', 待收货: null, 图片收藏: '3' },
+    ],
     ['too few counts', reply('success', '4'), { 待支付: '4', 待发货: null, 待收货: null, 图片收藏: null }],
     ['a number instead of a text', reply('success', 7), { 待支付: '7', 待发货: null, 待收货: null, 图片收藏: null }],
     ['a refusal leaves them as they were', reply('fail', '1,1,1,1'), null],

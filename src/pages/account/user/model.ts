@@ -1,0 +1,192 @@
+import { signal } from '@preact/signals';
+import { SITE_FIELDS, type App } from '../../../app/app.ts';
+import { asText, isRecord, isSuccess, pickTexts, type UserState } from '../../../app/records.ts';
+import { themeForSkin } from '../../../app/theme.ts';
+import { badgesFrom, cacheMegabytes, shopShown, type Badges } from './user-rules.ts';
+
+export type UserModel = ReturnType<typeof createUserModel>;
+
+/** Screens the service entries open; each asks for a login first. */
+export type ServiceScreen = 'yuyue-list' | 'pic-shoucang' | 'address-manage' | 'safe' | 'userlist' | 'yuncaipai';
+
+/** How long the restart after a merchant switch waits for the new site record. */
+const SITE_WAIT_MS = 10_000;
+
+const NO_BADGES: Badges = { 待支付: null, 待发货: null, 待收货: null, 图片收藏: null };
+
+/** The payload every screen opened from here gets; each reads what it needs. */
+const payload = (curindex: string) => ({ autopic: '0', choosepicid: '', curindex, htitle: '关于我们' });
+
+/** The user centre: who is logged in, the order counts, the entries, merchant switch, cache, update, log in and out. */
+export function createUserModel(app: App) {
+  const heading = signal('个人中心');
+  const merchantRow = signal('服务商家 : ');
+  const user = signal<UserState>({});
+  const isService = signal(false);
+  const badges = signal<Badges>(NO_BADGES);
+  const shopVisible = signal(false);
+  const version = app.device.info().version;
+  /** The code just bound by a switch; until the restart the merchant row shows it. */
+  let switchedTo: string | null = null;
+
+  const loggedIn = () => app.isLoggedIn();
+
+  async function start(): Promise<void> {
+    const reply = await app.directoryGet('api/sitevf/chkdomain');
+    shopVisible.value = shopShown(reply, app.device.info().os);
+  }
+
+  function refresh(): void {
+    app.device.setStatusBarStyle({ style: 'light' });
+    const sitename = app.stores.runtime.getItem('sitename');
+    if (sitename) {
+      heading.value = sitename;
+      merchantRow.value = switchedTo === null ? `服务商家 : ${sitename}` : `商家码:${switchedTo}`;
+    }
+    fillUser();
+    void loadCounts();
+  }
+
+  function fillUser(): void {
+    const state = app.getState();
+    user.value = state;
+    isService.value = loggedIn() && state.F_Id !== undefined && state.F_Id !== '' && state.F_Id === app.kefuid();
+  }
+
+  async function loadCounts(): Promise<void> {
+    const reply = await app.get('api/order/ordercnt', { uid: app.getState().F_Id ?? '' });
+    const next = badgesFrom(reply);
+    if (next) badges.value = next;
+  }
+
+  const openOrders = (curindex: string) => app.openWithRefresh('user-order', payload(curindex));
+
+  function openService(id: ServiceScreen): void {
+    if (!loggedIn()) return app.doLogin();
+    app.openWithRefresh(id, payload(''));
+  }
+
+  const openSaleService = () => app.windows.open({ id: 'sale-service', style: app.themeStyle() }, app.self);
+  const openAbout = () => app.openWithRefresh('about', payload(''));
+
+  function openSettings(): void {
+    if (!loggedIn()) return app.doLogin();
+    app.windows.open({ id: 'user-set', style: app.themeStyle() }, app.self);
+  }
+
+  function openLoginFromAvatar(): void {
+    if (!loggedIn()) app.doLogin();
+  }
+
+  async function logOut(): Promise<void> {
+    await app.logOut();
+    fillUser();
+  }
+
+  async function tapLoginRow(): Promise<void> {
+    if (!loggedIn()) return app.doLogin();
+    if (app.device.info().os === 'ios') {
+      const { index } = await app.self.guard(
+        app.dialogs.confirm({ message: '是否退出登录?', title: '提示', buttons: ['是', '否'] }),
+      );
+      if (index === 0) await logOut();
+      return;
+    }
+    const { index } = await app.self.guard(
+      app.dialogs.actionSheet({ buttons: [{ title: '退出当前账号' }, { title: '直接关闭应用' }], cancel: '取消' }),
+    );
+    if (index === 1) await logOut();
+    if (index === 2) app.windows.quit();
+  }
+
+  async function checkUpdate(): Promise<void> {
+    const { index } = await app.self.guard(
+      app.dialogs.confirm({ message: '是否检查更新?', title: '提示', buttons: ['取消', '检查更新'] }),
+    );
+    if (index === 1) await app.checkForUpdate();
+  }
+
+  async function clearCache(): Promise<void> {
+    const { bytes } = await app.self.guard(app.device.cacheSize());
+    const size = cacheMegabytes(bytes);
+    if (size === null) return;
+    const { index } = await app.self.guard(
+      app.dialogs.confirm({ message: `您目前的系统缓存为${size}M？`, title: '清除缓存', buttons: ['取消', '确认'] }),
+    );
+    if (index !== 1) return;
+    const theme = app.getzhuti();
+    const site = app.getSite();
+    const base = app.getUrl();
+    await app.self.guard(app.device.clearCache());
+    app.stores.local.clear();
+    app.stores.local.setItem('domain', base);
+    await logOut();
+    app.setzhuti(theme);
+    app.setSite(site);
+    await app.self.guard(app.dialogs.alert({ message: '缓存清除完毕', title: '提示', button: '确定' }));
+  }
+
+  async function switchMerchant(): Promise<void> {
+    const { index, value } = await app.self.guard(
+      app.dialogs.prompt({ message: '请输入新绑定商家码：', title: '切换商家', value: '', buttons: ['取消', '确定'] }),
+    );
+    if (index !== 1) return;
+    const code = value.trim();
+    const waiting = app.dialogs.showWaiting();
+    const directory = await app.directoryGet('api/sitevf/getdomain', { invitation: code });
+    if (!isSuccess(directory)) {
+      waiting.close();
+      if (directory) app.dialogs.toast({ message: directory.message });
+      return;
+    }
+    const name = asText(directory.data);
+    app.stores.runtime.setItem('sitename', name);
+    app.stores.runtime.setItem('sitecode', code);
+    app.stores.runtime.setItem('domain', directory.message);
+    app.stores.local.setItem('domain', directory.message);
+    switchedTo = code;
+    heading.value = name;
+    merchantRow.value = `商家码:${code}`;
+    await logOut();
+    // The alert shows at once; the restart waits for the new site record and theme, so it cannot lose them.
+    const site = storeNewSite(waiting);
+    await app.self.guard(app.dialogs.alert({ message: '切换商家成功,请重新登录APP', title: '系统提示' }));
+    // A site request that never answers must not hold the restart for ever.
+    await Promise.race([site, new Promise((resolve) => app.self.setTimeout(() => resolve(null), SITE_WAIT_MS))]);
+    app.device.restart();
+  }
+
+  /** Fetches the new tenant's site record and stores it with its theme; a refusal keeps the old ones. */
+  async function storeNewSite(waiting: { close(): void }): Promise<void> {
+    const site = await app.get('api/index/getsiteinfo');
+    if (!isSuccess(site)) return;
+    const skin = isRecord(site.data) ? asText(site.data.F_AppSkin) : '';
+    app.setSite({ ...pickTexts(site.data, SITE_FIELDS), F_AppSkin: skin });
+    app.setzhuti(themeForSkin(skin));
+    waiting.close();
+  }
+
+  return {
+    heading,
+    merchantRow,
+    user,
+    isService,
+    badges,
+    shopVisible,
+    version,
+    loggedIn,
+    start,
+    refresh,
+    loadCounts,
+    openOrders,
+    openService,
+    openSaleService,
+    openAbout,
+    openSettings,
+    openLoginFromAvatar,
+    tapLoginRow,
+    checkUpdate,
+    clearCache,
+    switchMerchant,
+  };
+}
