@@ -1,5 +1,6 @@
 import type { DeviceService } from '../platform/device.ts';
 import type { DialogService } from '../platform/dialogs.ts';
+import type { PickedFile } from '../platform/media.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { SocialServiceId } from '../platform/social-login.ts';
@@ -21,7 +22,7 @@ import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import { back, openWithRefresh, type OpenOptions } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
 import { descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
-import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
+import { joinUrl, ServerAccess, type PostOutcome, type UploadOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
 
@@ -191,6 +192,22 @@ export class App {
     this.device.copyText({ text }).catch((error: unknown) => console.debug('clipboard refused', error));
   }
 
+  /**
+   * Saves a picture given as a data URL as a private file named by the user's id and the time.
+   * The picture is kept as it is (it is already encoded); resolves with the saved file, or null
+   * after a failure, which is only logged.
+   */
+  async baseImgFile(dataUrl: string): Promise<PickedFile | null> {
+    const target = `${this.getState().F_Id ?? ''}${Date.now()}.jpg`;
+    try {
+      const media = await this.self.guard(this.platform.media());
+      return await this.self.guard(media.saveDataUrl({ dataUrl, target }));
+    } catch (error) {
+      console.debug('picture not saved', error);
+      return null;
+    }
+  }
+
   doLogin(): void {
     this.windows.open({ id: 'login', style: { statusbarBackground: '#fff' } }, this.self);
   }
@@ -222,7 +239,11 @@ export class App {
     return this.self.guard(this.access.codeRequest(this.url(path), query));
   }
 
-  upload(path: string, fields: Readonly<Record<string, string>>, file?: { field: string; name: string; blob: Blob }) {
+  upload(
+    path: string,
+    fields: Readonly<Record<string, string>>,
+    file?: { field: string; name: string; blob: Blob },
+  ): Promise<UploadOutcome> {
     return this.self.guard(this.access.upload(this.url(path), fields, file));
   }
 

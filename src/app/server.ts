@@ -4,6 +4,11 @@ import { toReply, type ApiReply } from './records.ts';
 /** The time-out of posted requests. */
 export const POST_TIMEOUT_MS = 10_000;
 
+export type UploadOutcome =
+  | { ok: true; text: string }
+  | { ok: false; kind: FailureKind }
+  | { ok: false; kind: 'refused'; status: number; message: string };
+
 export type PostOutcome = { ok: true; reply: ApiReply | null; kind?: undefined } | { ok: false; kind: FailureKind };
 
 function parseJson(text: string): unknown {
@@ -83,12 +88,15 @@ export class ServerAccess {
     return result.ok ? parseCallbackAnswer(result.text, callback) : null;
   }
 
-  /** The multipart upload; its reply body is a JSON text string. */
+  /**
+   * The multipart upload; its reply body is a JSON text string. A reply of another status is a
+   * refusal, with the `message` of the envelope it carries (empty when it has none).
+   */
   async upload(
     url: string,
     fields: Readonly<Record<string, string>>,
     file?: { field: string; name: string; blob: Blob },
-  ): Promise<{ ok: true; text: string } | { ok: false; kind: FailureKind }> {
+  ): Promise<UploadOutcome> {
     const result: HttpResult = await this.http.upload({
       url,
       fields,
@@ -98,6 +106,8 @@ export class ServerAccess {
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
+    if (result.status !== 200)
+      return { ok: false, kind: 'refused', status: result.status, message: toReply(body)?.message ?? '' };
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
 }
