@@ -84,7 +84,7 @@ export function UserSetView({ model, onBack }: UserSetViewProps) {
           />
         </FieldRow>
       </div>
-      <ul id="user-set-chips" class="user-set__chips" hidden={!model.chipsShown.value} aria-label="菜系">
+      <ul id="user-set-chips" class="user-set__chips" hidden={!model.chipsShown.value} aria-label="主打菜系">
         {model.chips.value.map((chip) => (
           <li key={chip.linkId}>
             <button
