@@ -1,5 +1,4 @@
 import { ChevronLeft } from 'lucide';
-import { useEffect, useRef } from 'preact/hooks';
 import type { App } from '../../../app/app.ts';
 import { mountView } from '../../../app/view.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
@@ -12,10 +11,6 @@ interface SaomaViewProps {
 }
 
 function SaomaView({ model, onBack }: SaomaViewProps) {
-  const area = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (area.current) model.start(area.current);
-  }, [model]);
   const message = model.cameraMessage.value;
   return (
     <div class="saoma">
@@ -41,7 +36,7 @@ function SaomaView({ model, onBack }: SaomaViewProps) {
       </header>
       <div class="saoma__area" aria-label="扫描区域" role="region">
         {/* The scanner puts its camera preview in here; nothing else is drawn into it. */}
-        <div class="saoma__camera" ref={area} />
+        <div class="saoma__camera" />
         <div class="saoma__frame" aria-hidden="true">
           <span class="saoma__line" />
         </div>
@@ -60,4 +55,6 @@ function SaomaView({ model, onBack }: SaomaViewProps) {
 export default function mount(app: App): void {
   const model = createSaomaModel(app);
   mountView(app, <SaomaView model={model} onBack={() => app.self.close()} />);
+  const camera = app.self.root.querySelector<HTMLElement>('.saoma__camera');
+  if (camera) model.start(camera);
 }
