@@ -32,18 +32,16 @@ export function UserSetView({ model, onBack }: UserSetViewProps) {
       </div>
       <h2 class="user-set__heading">账号信息</h2>
       <div class="form-rows user-set__rows">
-        {/* The nickname row is hidden, yet its value is loaded, checked and saved. */}
-        <div hidden>
-          <FieldRow label="昵称" for="user-set-nickname">
-            <TextField
-              id="user-set-nickname"
-              value={draft.nickname.value}
-              onValue={(v) => (draft.nickname.value = v)}
-              maxLength={PROFILE_LIMITS.nickname}
-              placeholder=""
-            />
-          </FieldRow>
-        </div>
+        {/* Shown, not hidden: an empty nickname blocks saving, so the merchant must be able to fill it in. */}
+        <FieldRow label="昵称" for="user-set-nickname">
+          <TextField
+            id="user-set-nickname"
+            value={draft.nickname.value}
+            onValue={(v) => (draft.nickname.value = v)}
+            maxLength={PROFILE_LIMITS.nickname}
+            placeholder="请输入昵称"
+          />
+        </FieldRow>
         <FieldRow label="姓名" for="user-set-name">
           <TextField
             id="user-set-name"

@@ -95,13 +95,20 @@ describe('user-set', () => {
     expect(sent()[0]?.fields.links).toBe('');
   });
 
-  test.each([
-    ['a stored nickname that is empty', { ...USER, F_NickName: '  ' }, '昵称不能为空'],
-    ['an empty shop name', { ...USER, F_Company: '' }, '店名不能为空'],
-  ])('%s blocks saving', async (_case, user, message) => {
-    const { rig, tap, sent } = await openUserSet(user);
+  test('a stored empty nickname blocks saving until one is typed', async () => {
+    const { rig, tap, type, sent } = await openUserSet({ ...USER, F_NickName: '  ' });
     await tap('保存');
-    expect(rig.platform.dialogs.toasts).toEqual([message]);
+    expect(rig.platform.dialogs.toasts).toEqual(['昵称不能为空']);
+    expect(sent()).toHaveLength(0);
+    type('昵称', ' 王老板 ');
+    await tap('保存');
+    expect(sent()[0]?.fields.nickname).toBe('王老板');
+  });
+
+  test('an empty shop name blocks saving', async () => {
+    const { rig, tap, sent } = await openUserSet({ ...USER, F_Company: '' });
+    await tap('保存');
+    expect(rig.platform.dialogs.toasts).toEqual(['店名不能为空']);
     expect(sent()).toHaveLength(0);
   });
 
