@@ -50,7 +50,13 @@ export default defineConfig({
       : [
           {
             command: 'node --import tsx server/start.ts --no-client --reset',
-            env: { ...ports, DATA_DIR: `.data/e2e-${base}`, CLIENT_ORIGINS: `http://127.0.0.1:${client}` },
+            env: {
+              ...ports,
+              DATA_DIR: `.data/e2e-${base}`,
+              CLIENT_ORIGINS: `http://127.0.0.1:${client}`,
+              // The update journey writes the description it needs here.
+              VERSION_FILE: `.data/e2e-${base}-version.json`,
+            },
             url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
             reuseExistingServer: !process.env.CI,
             timeout: 60_000,

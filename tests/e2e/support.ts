@@ -8,6 +8,9 @@ export const TENANTS = {
   '6666': `http://127.0.0.1:${BASE_PORT + 2}/`,
 } as const;
 export type MerchantCode = keyof typeof TENANTS;
+export const DIRECTORY = `http://127.0.0.1:${BASE_PORT}/`;
+/** The update description the journeys' directory answers (see playwright.config.ts). */
+export const VERSION_FILE = `.data/e2e-${BASE_PORT}-version.json`;
 
 export const MERCHANT = { phone: '13800000001', password: '123456' } as const;
 export const CUSTOMER_SERVICE = { phone: '13800000000', password: '123456' } as const;

@@ -36,6 +36,15 @@ export function boxWithin(inner: Box, outer: Box): boolean {
   );
 }
 
+/** Where two boxes overlap (an empty box at the first one's corner when they do not). */
+export function overlap(a: Box, b: Box): Box {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x);
+  const height = Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y);
+  return { x, y, width, height };
+}
+
 /** The largest box of `ratio` (width to height) centred in `outer`. */
 export function largestBox(outer: Box, ratio: number): Box {
   const width = Math.min(outer.width, outer.height * ratio);
@@ -44,11 +53,26 @@ export function largestBox(outer: Box, ratio: number): Box {
 }
 
 /**
+ * Resolves once the picture's box has a size and the page's finite animations (a window zooming
+ * in, say) have ended: the cropper centres the picture on the size it measures when it is built.
+ */
+async function settled(element: HTMLElement): Promise<void> {
+  // A window that is still hidden lays nothing out: wait for its first frame with a size.
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const box = element.parentElement ?? element;
+  for (let tries = 0; tries < 300 && (box.offsetWidth === 0 || box.offsetHeight === 0); tries++) await frame();
+  const finite = document
+    .getAnimations()
+    .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+}
+
+/**
  * A crop box of a fixed ratio kept within the picture, which starts as the largest such box over
  * it. Cropper.js is loaded with the first cropper.
  */
 export async function createWebCropper({ element, aspectRatio }: CropperOptions): Promise<CropperHandle> {
-  const { default: Cropper } = await import('cropperjs');
+  const [{ default: Cropper }] = await Promise.all([import('cropperjs'), settled(element)]);
   const cropper = new Cropper(element, { template: TEMPLATE });
   const canvas = cropper.getCropperCanvas();
   const image = cropper.getCropperImage();
@@ -56,18 +80,32 @@ export async function createWebCropper({ element, aspectRatio }: CropperOptions)
   if (!canvas || !image || !selection) throw new Error('the cropper did not build');
   selection.aspectRatio = aspectRatio;
 
-  /** The picture's box in the canvas's own coordinates, as drawn now. */
+  /** The picture's box in the canvas's own coordinates, as drawn now (a zooming window scales both). */
   const pictureBox = (shift = { x: 0, y: 0 }): Box => {
     const frame = canvas.getBoundingClientRect();
     const shown = image.getBoundingClientRect();
+    const scale = canvas.offsetWidth > 0 ? frame.width / canvas.offsetWidth : 1;
     return {
-      x: shown.left - frame.left + shift.x,
-      y: shown.top - frame.top + shift.y,
-      width: shown.width,
-      height: shown.height,
+      x: (shown.left - frame.left) / scale + shift.x,
+      y: (shown.top - frame.top) / scale + shift.y,
+      width: shown.width / scale,
+      height: shown.height / scale,
     };
   };
 
+  await image.$ready();
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Centred again once laid out: the picture may have loaded while its window was still hidden.
+  await frame();
+  image.$center('contain');
+  await frame();
+  const start = largestBox(
+    overlap(pictureBox(), { x: 0, y: 0, width: canvas.offsetWidth, height: canvas.offsetHeight }),
+    aspectRatio,
+  );
+  selection.$change(start.x, start.y, start.width, start.height, aspectRatio, true);
+
+  // The guards go on once the picture is centred and the box placed, which they would otherwise stop.
   selection.addEventListener('change', (event) => {
     const box = (event as CustomEvent<Box>).detail;
     if (!boxWithin(box, pictureBox())) event.preventDefault();
@@ -78,12 +116,6 @@ export async function createWebCropper({ element, aspectRatio }: CropperOptions)
     const shift = { x: (matrix[4] ?? 0) - (oldMatrix[4] ?? 0), y: (matrix[5] ?? 0) - (oldMatrix[5] ?? 0) };
     if (!boxWithin(selection, pictureBox(shift))) event.preventDefault();
   });
-
-  await image.$ready();
-  // Drawn once the picture is laid out, so its box is known.
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  const start = largestBox(pictureBox(), aspectRatio);
-  selection.$change(start.x, start.y, start.width, start.height, aspectRatio, true);
 
   return {
     async toDataUrl({ width, height, type = 'image/png', quality }) {

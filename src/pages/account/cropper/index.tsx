@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import { Check, X } from 'lucide';
 import type { App } from '../../../app/app.ts';
 import { asText } from '../../../app/records.ts';
@@ -50,12 +50,32 @@ export default function mount(app: App): void {
   app.self.onClose(() => cropper?.destroy());
   mountView(
     app,
+    <CropperView
+      path={path}
+      ready={ready}
+      onLoad={(event) => void handleLoad(event)}
+      onCancel={() => app.self.close()}
+      onConfirm={() => void confirm()}
+    />,
+  );
+}
+
+interface CropperViewProps {
+  path: string;
+  ready: Signal<boolean>;
+  onLoad: (event: Event) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function CropperView({ path, ready, onLoad, onCancel, onConfirm }: CropperViewProps) {
+  return (
     <div class="cropper-page">
       <div class="cropper-page__picture">
-        <img src={path} alt="待裁剪的头像" onLoad={(event) => void handleLoad(event)} />
+        <img src={path} alt="待裁剪的头像" onLoad={onLoad} />
       </div>
       <div class="cropper-page__bar">
-        <button type="button" class="cropper-page__button" aria-label="取消" onClick={() => app.self.close()}>
+        <button type="button" class="cropper-page__button" aria-label="取消" onClick={onCancel}>
           <Icon icon={X} size={28} />
         </button>
         <button
@@ -63,11 +83,11 @@ export default function mount(app: App): void {
           class="cropper-page__button"
           aria-label="确定"
           aria-disabled={!ready.value}
-          onClick={() => void confirm()}
+          onClick={onConfirm}
         >
           <Icon icon={Check} size={28} />
         </button>
       </div>
-    </div>,
+    </div>
   );
 }

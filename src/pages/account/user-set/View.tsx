@@ -76,8 +76,6 @@ export function UserSetView({ model, onBack }: UserSetViewProps) {
             readOnly
             value={model.cuisineText.value}
             placeholder="请选择主打菜系"
-            aria-expanded={model.chipsShown.value}
-            aria-controls="user-set-chips"
             onClick={model.showChips}
           />
         </FieldRow>

@@ -44,11 +44,7 @@ function Entry({ icon, label, badge, onTap }: EntryProps) {
       <button type="button" class="user-row" onClick={onTap}>
         <Icon icon={icon} size={20} class="user-row__icon" />
         <span class="user-row__label">{label}</span>
-        {badge && (
-          <span class="user-badge" aria-label={`${badge}个`}>
-            {badge}
-          </span>
-        )}
+        {badge && <span class="user-badge">{badge}</span>}
         <Icon icon={ChevronRight} size={18} class="user-row__more" />
       </button>
     </li>
