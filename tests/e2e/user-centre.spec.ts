@@ -1,32 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, MERCHANT, screenWindow, TENANTS, VERSION_FILE } from './support.ts';
-
-const userTab = (page: Page) => screenWindow(page, 'user');
-
-async function openUserTab(page: Page) {
-  await screenWindow(page, 'app-home')
-    .getByRole('navigation', { name: '主导航' })
-    .getByRole('button', { name: '我的' })
-    .click();
-  await expect(userTab(page).getByRole('heading', { level: 1 })).toBeVisible();
-}
-
-/** From the user centre: "立即登录", then a password login of the demo merchant. */
-async function logInFromUserCentre(page: Page, account: { phone: string; password: string } = MERCHANT) {
-  await userTab(page).getByRole('button', { name: '立即登录' }).click();
-  const login = screenWindow(page, 'login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill(account.phone);
-  await login.getByPlaceholder('请输入密码').fill(account.password);
-  await login.getByRole('button', { name: '登录 | 注册' }).click();
-  await expect(login).toHaveCount(0);
-  await expect(userTab(page).getByRole('button', { name: '账号退出' })).toBeVisible();
-  // The login refresh makes the home tab fire comeIn, and a guide still open brings the frame to the
-  // top again half a second later; a person's next tap comes after that.
-  await page.waitForTimeout(800);
-}
+import {
+  expectAccessible,
+  firstLaunch,
+  logInFromUserCentre,
+  MERCHANT,
+  openUserTab,
+  screenWindow,
+  TENANTS,
+  userTab,
+  VERSION_FILE,
+} from './support.ts';
 
 /** Everything the browser keeps for the app: both key-value stores and the credential store's records. */
 async function everythingStored(page: Page): Promise<string> {
