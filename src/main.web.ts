@@ -1,5 +1,6 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
+import { isScreenId } from './app/screen-table.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
 import { UnavailableError, type Platform } from './platform/platform.ts';
@@ -19,6 +20,13 @@ const element = (id: string): HTMLElement => {
 
 const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
 
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+/** The sandbox providers that stand in for the phone's WeChat and QQ and its payment channels. */
+const sandboxProviders = {
+  social: withSlash((import.meta.env.VITE_SOCIAL_PROVIDER_URL as string | undefined) || 'http://127.0.0.1:7104/'),
+};
+
 function boot(): void {
   const settings = loadSettings();
   const dialogs = new WebDialogService(element('dialogs'));
@@ -32,7 +40,7 @@ function boot(): void {
     onStatusBar: (color) => device.setStatusBarBackground({ color }),
     onQuit: () => showQuit(),
     loadPage: async (page) => {
-      const load = SCREENS[page];
+      const load = isScreenId(page) ? SCREENS[page] : undefined;
       if (!load) throw new Error(`no screen "${page}"`);
       const module = await load();
       return (self) => module.default(new App(platform, self, settings));
@@ -52,7 +60,9 @@ function boot(): void {
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),
     socialLogin: () =>
-      import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
+      import('./platform/web/social-login.ts').then(
+        ({ WebSocialLoginService }) => new WebSocialLoginService(dialogs, sandboxProviders.social),
+      ),
   };
 
   routeBackKey(windows);

@@ -31,8 +31,11 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
 
 CREATE TABLE IF NOT EXISTS sms_outbox (
   id INTEGER PRIMARY KEY,
@@ -44,6 +47,12 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sms_by_phone ON sms_outbox(phone, created_at);
+
+-- One-time codes of the sandbox social providers that were taken, kept until they expire.
+CREATE TABLE IF NOT EXISTS social_grants_used (
+  nonce TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,

@@ -1,7 +1,8 @@
 import type { DeviceService, OperatingSystem } from '../platform/device.ts';
 import type { DialogService } from '../platform/dialogs.ts';
 import type { KeyValueStore } from '../platform/stores.ts';
-import { asText, isRecord, isSuccess, type ApiReply } from './records.ts';
+import type { RequestResult } from './api/request.ts';
+import { asText, isRecord } from './records.ts';
 
 /** Runtime store keys: the version the merchant chose to skip, and when a prompt was last answered (ms). */
 export const SKIPPED_VERSION_KEY = 'updateSkippedVersion';
@@ -70,12 +71,12 @@ export function updateToOffer(description: unknown, { os, installed, skipped }: 
 }
 
 /** The directory answers the description in the envelope's `data`. */
-export function descriptionOf(reply: ApiReply | null): unknown {
-  return isSuccess(reply) && isRecord(reply.data) ? reply.data : null;
+export function descriptionOf(result: RequestResult<unknown>): unknown {
+  return result.ok && isRecord(result.data) ? result.data : null;
 }
 
 export interface UpdatePromptDeps {
-  dialogs: DialogService;
+  dialogs: Pick<DialogService, 'confirm'>;
   device: DeviceService;
   runtime: KeyValueStore;
   now: () => number;

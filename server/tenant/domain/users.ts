@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 import { indexTags } from '../../lib/index-letter.ts';
-import { hashPassword, randomToken } from '../../lib/secrets.ts';
+import { randomToken } from '../../lib/secrets.ts';
 
 export interface NewUser {
   phone: string;
-  password: string;
+  /** From `hashPassword`: requests hash before they open the transaction that creates the user. */
+  passwordHash: string;
   nickname: string;
   realName?: string;
   company?: string;
@@ -47,7 +48,7 @@ export function createUser(db: Database.Database, user: NewUser, now: number): n
     .run({
       account: user.phone,
       phone: user.phone,
-      hash: hashPassword(user.password),
+      hash: user.passwordHash,
       credential: randomToken(),
       nickname: user.nickname,
       realName: user.realName ?? '',
@@ -55,8 +56,8 @@ export function createUser(db: Database.Database, user: NewUser, now: number): n
       address: user.address ?? '',
       headIcon: user.headIcon ?? '',
       gender: user.gender ?? '',
-      qq: user.qqOpenid ?? '',
-      wechat: user.wechatOpenid ?? '',
+      qq: '',
+      wechat: '',
       qqOpenid: user.qqOpenid || null,
       wechatOpenid: user.wechatOpenid || null,
       tags: indexTags(user.nickname),
@@ -78,10 +79,11 @@ export function userRecord(user: UserRow): Record<string, string> {
     F_HeadIcon: user.head_icon,
     F_Gender: user.gender,
     F_Email: user.email,
-    F_QQ: user.qq,
-    F_WeChat: user.wechat,
-    F_QQOpenid: user.qq_openid ?? '',
-    F_WeChatOpenid: user.wechat_openid ?? '',
+    // An openid is what a social login presents, so the phone is never handed one to keep.
+    F_QQ: user.qq === user.qq_openid ? '' : user.qq,
+    F_WeChat: user.wechat === user.wechat_openid ? '' : user.wechat,
+    F_QQOpenid: '',
+    F_WeChatOpenid: '',
     // Not the password: an opaque credential of this user, posted back unchanged by scan login.
     F_Password: user.credential,
   };

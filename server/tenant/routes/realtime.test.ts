@@ -19,6 +19,8 @@ const VOICE = `data:audio/amr;base64,${Buffer.from('#!AMR\n\x3c\x00').toString('
 
 let harness: Harness;
 let client: TenantClient;
+/** The customer-service account's phone. */
+let service: TenantClient;
 let merchant: Record<string, string>;
 let kefu: string;
 
@@ -26,16 +28,24 @@ beforeAll(async () => {
   harness = await startHarness({ listen: true });
   client = harness.client;
   merchant = (await client.login()).data;
-  kefu = (await client.login(KEFU)).data.F_Id ?? '';
+  service = client.another();
+  kefu = (await service.login(KEFU)).data.F_Id ?? '';
 });
 afterAll(() => harness.close());
 
-/** A chat hub connection over WebSocket, as the client's hub library opens one; answers the frames that arrive. */
-async function connectHub(): Promise<{ frames: unknown[]; close(): void }> {
+/**
+ * A chat hub connection over WebSocket, as the client's hub library opens one, negotiated with the
+ * session of `as` (anonymous when it has none); answers the frames that arrive.
+ */
+async function connectHub(as: TenantClient): Promise<{ frames: unknown[]; close(): void }> {
   const base = client.tenant.url.replace(/\/$/, '');
   const connectionData = JSON.stringify([{ name: 'chathub' }]);
+  const headers: Record<string, string> = { origin: as.origin };
+  if (as.cookie !== null) headers.cookie = as.cookie;
   const negotiated = (await (
-    await fetch(`${base}/signalr/negotiate?${new URLSearchParams({ clientProtocol: '2.1', connectionData })}`)
+    await fetch(`${base}/signalr/negotiate?${new URLSearchParams({ clientProtocol: '2.1', connectionData })}`, {
+      headers,
+    })
   ).json()) as { ConnectionToken: string };
   const query = new URLSearchParams({
     transport: 'webSockets',
@@ -57,11 +67,16 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 const conversation = (uid: string, sender: string, page = 1, rows = 20) =>
-  client.get<ChatMessage[]>('api/realtime/getrealtimelist', { uid, sender, page, rows });
+  (uid === kefu ? service : client).get<ChatMessage[]>('api/realtime/getrealtimelist', { uid, sender, page, rows });
 
 describe('chat messages', () => {
-  it('stores a text message and calls listen with the receiver id on an open hub connection', async () => {
-    const hub = await connectHub();
+  it("stores a text message and calls listen with the receiver id on the receiver's hub connections only", async () => {
+    const kefuSide = client.another();
+    await kefuSide.login(KEFU);
+    const merchantSide = client.another();
+    await merchantSide.login();
+    const hub = await connectHub(kefuSide);
+    const others = [await connectHub(merchantSide), await connectHub(client.another())];
     try {
       const reply = await client.post('api/realtime/sendmsg', {
         uid: merchant.F_Id,
@@ -73,6 +88,10 @@ describe('chat messages', () => {
       await until(() => hub.frames.some((frame) => JSON.stringify(frame).includes('"listen"')));
       const pushed = hub.frames.find((frame) => JSON.stringify(frame).includes('"listen"'));
       expect(pushed).toMatchObject({ M: [{ H: 'chatHub', M: 'listen', A: [kefu] }] });
+      // The sender's own connection and an anonymous one hear nothing of it.
+      expect(others.map((other) => other.frames.filter((frame) => JSON.stringify(frame).includes('"listen"')))).toEqual(
+        [[], []],
+      );
       const last = (await conversation(kefu, merchant.F_Id ?? '')).data.at(-1);
       expect(last).toMatchObject({
         sender: merchant.F_Id,
@@ -82,13 +101,14 @@ describe('chat messages', () => {
       });
     } finally {
       hub.close();
+      for (const other of others) other.close();
     }
   });
 
-  it('stores a picture as a file and answers its path, and keeps a voice data URL as sent', async () => {
+  it('stores a picture and a voice recording as files and answers their paths', async () => {
     expect(
       (
-        await client.post('api/realtime/sendmsg', {
+        await service.post('api/realtime/sendmsg', {
           uid: kefu,
           uided: merchant.F_Id,
           conent: PNG.toString('base64'),
@@ -97,17 +117,20 @@ describe('chat messages', () => {
       ).state,
     ).toBe('success');
     expect(
-      (await client.post('api/realtime/sendmsg', { uid: kefu, uided: merchant.F_Id, conent: VOICE, type: 'sound' }))
+      (await service.post('api/realtime/sendmsg', { uid: kefu, uided: merchant.F_Id, conent: VOICE, type: 'sound' }))
         .state,
     ).toBe('success');
     const [picture, voice] = (await conversation(merchant.F_Id ?? '', kefu)).data.slice(-2);
     expect(picture?.content).toMatch(/^files\/uploads\/chat\/[0-9a-f-]{36}\.png$/);
     expect((await client.raw({ url: `/${picture?.content ?? ''}` })).rawPayload.equals(PNG)).toBe(true);
-    expect(voice?.content).toBe(VOICE);
+    expect(voice?.content).toMatch(/^files\/uploads\/voice\/[0-9a-f-]{36}\.amr$/);
+    const played = await client.raw({ url: `/${voice?.content ?? ''}` });
+    expect(played.rawPayload.equals(Buffer.from(VOICE.split(',')[1] ?? '', 'base64'))).toBe(true);
   });
 
   it('pages the conversation newest page first, oldest first within a page', async () => {
-    const all = (await conversation(merchant.F_Id ?? '', kefu, 1, 100)).data.map((message) => Number(message.id));
+    const all = (await conversation(merchant.F_Id ?? '', kefu, 1, 20)).data.map((message) => Number(message.id));
+    expect(all.length).toBeLessThan(20);
     expect(all).toEqual([...all].sort((a, b) => a - b));
     const first = (await conversation(merchant.F_Id ?? '', kefu, 1, 3)).data.map((message) => Number(message.id));
     const second = (await conversation(merchant.F_Id ?? '', kefu, 2, 3)).data.map((message) => Number(message.id));
@@ -134,14 +157,14 @@ describe('chat messages', () => {
         .message,
     ).toBe('用户不存在');
     expect(
-      (await client.post('api/realtime/sendmsg', { uid: kefu, uided: kefu, conent: 'x', type: 'text' })).message,
+      (await service.post('api/realtime/sendmsg', { uid: kefu, uided: kefu, conent: 'x', type: 'text' })).message,
     ).toBe('不能给自己发消息');
   });
 });
 
 describe('conversations', () => {
   it('lists conversations with unread counts and the latest message, marks them read and deletes them for one side', async () => {
-    const list = await client.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
+    const list = await service.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
       uid: kefu,
       page: 1,
       rows: 99,
@@ -149,9 +172,9 @@ describe('conversations', () => {
     const withMerchant = list.data.find((row) => row.F_CreatorUserId === merchant.F_Id);
     expect(withMerchant).toMatchObject({ F_NickName: '川味小馆', F_Title: '[语音]' });
     expect(Number(withMerchant?.cnt)).toBeGreaterThan(0);
-    const before = (await client.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
-    await client.get('api/message/updatetypemsg', { uid: kefu, uided: merchant.F_Id ?? '', type: '3' });
-    const after = (await client.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
+    const before = (await service.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
+    await service.get('api/message/updatetypemsg', { uid: kefu, uided: merchant.F_Id ?? '', type: '3' });
+    const after = (await service.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
     expect(after).toBe(before - Number(withMerchant?.cnt));
     const merchantSide = await client.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
       uid: merchant.F_Id ?? '',

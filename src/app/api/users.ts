@@ -1,3 +1,4 @@
+import { decode, type Caller, type RequestResult } from './request.ts';
 import { asText, isRecord } from '../records.ts';
 
 /** One cuisine of `api/users/getlinkuser`; `chosen` when the user has it (`Cnt` above 0). */
@@ -12,8 +13,8 @@ export interface CuisineEntry {
 }
 
 /** The cuisine entries of a reply's `data`, in reply order; entries without an id or a name are passed over. */
-export function cuisineEntries(data: unknown): CuisineEntry[] {
-  if (!Array.isArray(data)) return [];
+export function cuisineEntries(data: unknown): CuisineEntry[] | null {
+  if (!Array.isArray(data)) return null;
   return data.flatMap((entry: unknown) => {
     if (!isRecord(entry)) return [];
     const linkId = asText(entry.F_LinkId);
@@ -21,4 +22,9 @@ export function cuisineEntries(data: unknown): CuisineEntry[] {
     if (linkId === '' || name === '') return [];
     return [{ id: asText(entry.F_Id), linkId, name, chosen: Number(entry.Cnt) > 0 }];
   });
+}
+
+/** The cuisines, with those the user `uid` has chosen (all unchosen for an empty id). */
+export function getlinkuser(app: Caller, uid: string): Promise<RequestResult<CuisineEntry[]>> {
+  return decode(app.server.get('api/users/getlinkuser', { uid }), cuisineEntries);
 }

@@ -1,12 +1,11 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createUserSetModel } from './model.ts';
 import { UserSetView } from './View.tsx';
 
 /** "编辑资料": the logged-in merchant's profile and avatar. */
-export default function mount(app: App): void {
-  const model = createUserSetModel(app);
-  mountView(app, <UserSetView model={model} onBack={() => app.self.close()} />);
-  app.on('updateHeadImg', (payload) => model.takeCrop(payload));
-  void model.start();
-}
+export default defineScreen('user-set', {
+  model: createUserSetModel,
+  view: (model, app) => <UserSetView model={model} onBack={() => app.close()} />,
+  events: { updateHeadImg: (model, payload) => model.takeCrop(payload) },
+  ready: (model) => void model.start(),
+});

@@ -1,7 +1,8 @@
 import { computed, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess, type UserState } from '../../../app/records.ts';
-import { cuisineEntries, type CuisineEntry } from '../../../app/api/users.ts';
+import { uploadhead } from '../../../app/api/file.ts';
+import { getlinkuser, type CuisineEntry } from '../../../app/api/users.ts';
+import { asText, type UserState } from '../../../app/records.ts';
 import type { MediaService, PickedFile } from '../../../platform/media.ts';
 
 /** The longest texts the tenant keeps; longer typing is cut. */
@@ -30,8 +31,8 @@ export function createUserSetModel(app: App) {
   const avatar = computed(() => shownAvatar.value ?? app.getheadicon(user.F_HeadIcon) ?? null);
 
   async function start(): Promise<void> {
-    const reply = await app.get('api/users/getlinkuser', { uid: user.F_Id ?? '' });
-    if (isSuccess(reply)) chips.value = cuisineEntries(reply.data);
+    const result = await getlinkuser(app, user.F_Id ?? '');
+    if (result.ok) chips.value = result.data;
   }
 
   function toggle(linkId: string): void {
@@ -45,18 +46,16 @@ export function createUserSetModel(app: App) {
   }
 
   async function changeAvatar(): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.actionSheet({
-        title: '修改头像',
-        buttons: [{ title: '拍照' }, { title: '从手机相册选择' }],
-        cancel: '取消',
-      }),
-    );
+    const { index } = await app.dialogs.actionSheet({
+      title: '修改头像',
+      buttons: [{ title: '拍照' }, { title: '从手机相册选择' }],
+      cancel: '取消',
+    });
     if (index === 0) return;
-    const media = await app.self.guard(app.platform.media());
+    const media = await app.media();
     let picture: PickedFile;
     try {
-      picture = index === 1 ? await app.self.guard(takePhoto(media)) : await app.self.guard(media.pickImage());
+      picture = index === 1 ? await app.guard(takePhoto(media)) : await app.guard(media.pickImage());
     } catch (error) {
       if (index === 1) console.debug('camera failed', error);
       else app.dialogs.toast({ message: error instanceof Error ? error.message : String(error) });
@@ -77,9 +76,7 @@ export function createUserSetModel(app: App) {
     let compressed: PickedFile;
     try {
       const name = picture.name.split('/').pop() ?? picture.name;
-      compressed = await app.self.guard(
-        media.compress({ file: picture, quality: 50, scale: 0.5, target: `zip_${name}` }),
-      );
+      compressed = await app.guard(media.compress({ file: picture, quality: 50, scale: 0.5, target: `zip_${name}` }));
     } catch (error) {
       waiting.close();
       console.debug('compression failed', error);
@@ -88,23 +85,19 @@ export function createUserSetModel(app: App) {
     }
     let path: string;
     try {
-      path = await app.self.guard(media.readAsDataUrl({ file: compressed }));
+      path = await app.guard(media.readAsDataUrl({ file: compressed }));
     } catch (error) {
       waiting.close();
       console.debug('picture not read', error);
       return;
     }
     waiting.close();
-    app.windows.open(
-      {
-        id: 'cropper',
-        extras: { path },
-        style: { statusbarBackground: '#000' },
-        animation: 'zoom-fade-in',
-        duration: 800,
-      },
-      app.self,
-    );
+    app.openScreen('cropper', {
+      extras: { path },
+      style: { statusbarBackground: '#000' },
+      animation: 'zoom-fade-in',
+      duration: 800,
+    });
   }
 
   async function save(): Promise<void> {
@@ -112,48 +105,45 @@ export function createUserSetModel(app: App) {
     const company = draft.company.value.trim();
     if (nickname === '') return app.dialogs.toast({ message: '昵称不能为空' });
     if (company === '') return app.dialogs.toast({ message: '店名不能为空' });
-    const fields = {
-      id: user.F_Id ?? '',
-      realName: draft.realName.value,
-      company,
-      nickname,
-      adress: draft.address.value,
-      links: chosen.value.map((chip) => chip.linkId).join(','),
-      headicon: newAvatar === '' ? 'http' : newAvatar,
-    };
-    let file: { field: string; name: string; blob: Blob } | undefined;
+    const realName = draft.realName.value;
+    const address = draft.address.value;
+    let avatar: { path: string; blob: Blob } | undefined;
     if (newAvatar !== '') {
       try {
-        const media = await app.self.guard(app.platform.media());
-        const saved = await app.self.guard(media.readFile({ name: newAvatar }));
-        const name = newAvatar.split('/').pop() ?? newAvatar;
-        file = { field: name, name, blob: saved.blob };
+        const media = await app.media();
+        avatar = { path: newAvatar, blob: (await app.guard(media.readFile({ name: newAvatar }))).blob };
       } catch (error) {
         console.debug('cropped avatar not found', error);
         newAvatar = '';
-        fields.headicon = 'http';
       }
     }
-    const waiting = app.dialogs.showWaiting();
-    const outcome = await app.upload('api/file/uploadhead', fields, file);
-    waiting.close();
-    if (!outcome.ok) {
+    const result = await app.withWaiting(
+      uploadhead(app, {
+        id: user.F_Id ?? '',
+        realName,
+        company,
+        nickname,
+        address,
+        links: chosen.value.map((chip) => chip.linkId),
+        avatar,
+      }),
+    );
+    if (!result.ok) {
       // The tenant's reason (a picture it does not take, too large) is shown; the old avatar stays.
-      if (outcome.kind === 'refused') {
-        console.debug('profile not saved', outcome.status);
-        if (outcome.message !== '') app.dialogs.toast({ message: outcome.message });
-      } else app.systemError(outcome.kind);
+      if (result.kind === 'refused') {
+        if (result.message !== '') app.dialogs.toast({ message: result.message });
+      } else if (result.kind === 'malformed') console.debug('profile not saved');
+      else app.systemError(result.kind);
       return;
     }
-    const path = outcome.text.replace(/"/g, '');
     const next: UserState = {
       ...app.getState(),
       F_Company: company,
       F_NickName: nickname,
-      F_RealName: fields.realName,
-      F_Address: fields.adress,
+      F_RealName: realName,
+      F_Address: address,
     };
-    if (path !== '') next.F_HeadIcon = app.getUrl() + path;
+    if (result.data !== '') next.F_HeadIcon = app.getUrl() + result.data;
     await app.setState(next);
     app.back('user-set');
   }

@@ -1,6 +1,9 @@
 import { signal } from '@preact/signals';
-import { SITE_FIELDS, type App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess, pickTexts, type UserState } from '../../../app/records.ts';
+import type { App } from '../../../app/app.ts';
+import { getsiteinfo } from '../../../app/api/index.ts';
+import { ordercnt } from '../../../app/api/order.ts';
+import { chkdomain, getdomain } from '../../../app/api/sitevf.ts';
+import type { UserState } from '../../../app/records.ts';
 import { themeForSkin } from '../../../app/theme.ts';
 import { badgesFrom, cacheMegabytes, shopShown, type Badges } from './user-rules.ts';
 
@@ -32,13 +35,12 @@ export function createUserModel(app: App) {
   const loggedIn = () => app.isLoggedIn();
 
   async function start(): Promise<void> {
-    const reply = await app.directoryGet('api/sitevf/chkdomain');
-    shopVisible.value = shopShown(reply, app.device.info().os);
+    shopVisible.value = shopShown(await chkdomain(app), app.os());
   }
 
   function refresh(): void {
     app.device.setStatusBarStyle({ style: 'light' });
-    const sitename = app.stores.runtime.getItem('sitename');
+    const sitename = app.siteName();
     if (sitename) {
       heading.value = sitename;
       merchantRow.value = switchedTo === null ? `服务商家 : ${sitename}` : `商家码:${switchedTo}`;
@@ -54,8 +56,7 @@ export function createUserModel(app: App) {
   }
 
   async function loadCounts(): Promise<void> {
-    const reply = await app.get('api/order/ordercnt', { uid: app.getState().F_Id ?? '' });
-    const next = badgesFrom(reply);
+    const next = badgesFrom(await ordercnt(app, app.userId()));
     if (next) badges.value = next;
   }
 
@@ -66,12 +67,12 @@ export function createUserModel(app: App) {
     app.openWithRefresh(id, payload(''));
   }
 
-  const openSaleService = () => app.windows.open({ id: 'sale-service', style: app.themeStyle() }, app.self);
+  const openSaleService = () => app.openScreen('sale-service', { style: app.themeStyle() });
   const openAbout = () => app.openWithRefresh('about', payload(''));
 
   function openSettings(): void {
     if (!loggedIn()) return app.doLogin();
-    app.windows.open({ id: 'user-set', style: app.themeStyle() }, app.self);
+    app.openScreen('user-set', { style: app.themeStyle() });
   }
 
   function openLoginFromAvatar(): void {
@@ -85,84 +86,87 @@ export function createUserModel(app: App) {
 
   async function tapLoginRow(): Promise<void> {
     if (!loggedIn()) return app.doLogin();
-    if (app.device.info().os === 'ios') {
-      const { index } = await app.self.guard(
-        app.dialogs.confirm({ message: '是否退出登录?', title: '提示', buttons: ['是', '否'] }),
-      );
+    if (app.os() === 'ios') {
+      const { index } = await app.dialogs.confirm({ message: '是否退出登录?', title: '提示', buttons: ['是', '否'] });
       if (index === 0) await logOut();
       return;
     }
-    const { index } = await app.self.guard(
-      app.dialogs.actionSheet({ buttons: [{ title: '退出当前账号' }, { title: '直接关闭应用' }], cancel: '取消' }),
-    );
+    const { index } = await app.dialogs.actionSheet({
+      buttons: [{ title: '退出当前账号' }, { title: '直接关闭应用' }],
+      cancel: '取消',
+    });
     if (index === 1) await logOut();
-    if (index === 2) app.windows.quit();
+    if (index === 2) app.quit();
   }
 
   async function checkUpdate(): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.confirm({ message: '是否检查更新?', title: '提示', buttons: ['取消', '检查更新'] }),
-    );
+    const { index } = await app.dialogs.confirm({
+      message: '是否检查更新?',
+      title: '提示',
+      buttons: ['取消', '检查更新'],
+    });
     if (index === 1) await app.checkForUpdate();
   }
 
   async function clearCache(): Promise<void> {
-    const { bytes } = await app.self.guard(app.device.cacheSize());
+    const { bytes } = await app.guard(app.device.cacheSize());
     const size = cacheMegabytes(bytes);
     if (size === null) return;
-    const { index } = await app.self.guard(
-      app.dialogs.confirm({ message: `您目前的系统缓存为${size}M？`, title: '清除缓存', buttons: ['取消', '确认'] }),
-    );
+    const { index } = await app.dialogs.confirm({
+      message: `您目前的系统缓存为${size}M？`,
+      title: '清除缓存',
+      buttons: ['取消', '确认'],
+    });
     if (index !== 1) return;
     const theme = app.getzhuti();
     const site = app.getSite();
     const base = app.getUrl();
-    await app.self.guard(app.device.clearCache());
+    await app.guard(app.device.clearCache());
     app.stores.local.clear();
     app.stores.local.setItem('domain', base);
     await logOut();
     app.setzhuti(theme);
     app.setSite(site);
-    await app.self.guard(app.dialogs.alert({ message: '缓存清除完毕', title: '提示', button: '确定' }));
+    await app.dialogs.alert({ message: '缓存清除完毕', title: '提示', button: '确定' });
   }
 
   async function switchMerchant(): Promise<void> {
-    const { index, value } = await app.self.guard(
-      app.dialogs.prompt({ message: '请输入新绑定商家码：', title: '切换商家', value: '', buttons: ['取消', '确定'] }),
-    );
+    const { index, value } = await app.dialogs.prompt({
+      message: '请输入新绑定商家码：',
+      title: '切换商家',
+      value: '',
+      buttons: ['取消', '确定'],
+    });
     if (index !== 1) return;
     const code = value.trim();
     const waiting = app.dialogs.showWaiting();
-    const directory = await app.directoryGet('api/sitevf/getdomain', { invitation: code });
-    if (!isSuccess(directory)) {
+    const tenant = await getdomain(app, code);
+    if (!tenant.ok) {
       waiting.close();
-      if (directory) app.dialogs.toast({ message: directory.message });
+      app.toastRefusal(tenant);
       return;
     }
-    const name = asText(directory.data);
-    app.stores.runtime.setItem('sitename', name);
-    app.stores.runtime.setItem('sitecode', code);
-    app.stores.runtime.setItem('domain', directory.message);
-    app.stores.local.setItem('domain', directory.message);
+    app.bindTenant({ code, host: tenant.data.host, siteName: tenant.data.siteName });
     switchedTo = code;
-    heading.value = name;
+    heading.value = tenant.data.siteName;
     merchantRow.value = `商家码:${code}`;
     await logOut();
     // The alert shows at once; the restart waits for the new site record and theme, so it cannot lose them.
     const site = storeNewSite(waiting);
-    await app.self.guard(app.dialogs.alert({ message: '切换商家成功,请重新登录APP', title: '系统提示' }));
+    await app.dialogs.alert({ message: '切换商家成功,请重新登录APP', title: '系统提示' });
     // A site request that never answers must not hold the restart for ever.
-    await Promise.race([site, new Promise((resolve) => app.self.setTimeout(() => resolve(null), SITE_WAIT_MS))]);
+    await Promise.race([site, new Promise((resolve) => app.timers.setTimeout(() => resolve(null), SITE_WAIT_MS))]);
     app.device.restart();
   }
 
   /** Fetches the new tenant's site record and stores it with its theme; a refusal keeps the old ones. */
   async function storeNewSite(waiting: { close(): void }): Promise<void> {
-    const site = await app.get('api/index/getsiteinfo');
-    if (!isSuccess(site)) return;
-    const skin = isRecord(site.data) ? asText(site.data.F_AppSkin) : '';
-    app.setSite({ ...pickTexts(site.data, SITE_FIELDS), F_AppSkin: skin });
-    app.setzhuti(themeForSkin(skin));
+    const site = await getsiteinfo(app);
+    if (!site.ok) return;
+    app.setSite({});
+    app.storeSiteFields(site.data.record);
+    app.setSite({ ...app.getSite(), F_AppSkin: site.data.skin });
+    app.setzhuti(themeForSkin(site.data.skin));
     waiting.close();
   }
 

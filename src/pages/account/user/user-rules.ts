@@ -1,5 +1,5 @@
 import type { OperatingSystem } from '../../../platform/device.ts';
-import { asText, isSuccess, type ApiReply } from '../../../app/records.ts';
+import type { RequestResult } from '../../../app/api/request.ts';
 
 /** The four badges, in the order the counts come: to pay, to ship, to receive, favourite pictures. */
 export const BADGES = ['待支付', '待发货', '待收货', '图片收藏'] as const;
@@ -8,12 +8,12 @@ export type BadgeName = (typeof BADGES)[number];
 export type Badges = Readonly<Record<BadgeName, string | null>>;
 
 /**
- * The badges from an `api/order/ordercnt` reply; null when the reply is not a success, so the badges
+ * The badges from the order counts; null when the request did not succeed, so the badges
  * stay as they were. A count that is "0" (spaces aside) hides its badge; a missing count does too.
  */
-export function badgesFrom(reply: ApiReply | null): Badges | null {
-  if (!isSuccess(reply)) return null;
-  const counts = asText(reply.data).split(',');
+export function badgesFrom(result: RequestResult<string>): Badges | null {
+  if (!result.ok) return null;
+  const counts = result.data.split(',');
   const entries = BADGES.map((name, i) => {
     const count = (counts[i] ?? '').trim();
     return [name, count === '0' || count === '' ? null : count] as const;
@@ -25,9 +25,9 @@ export function badgesFrom(reply: ApiReply | null): Badges | null {
  * The shop switch for the order box and the merchant row: "1" shows them everywhere, another
  * successful answer on Android only, a refused or failed request nowhere.
  */
-export function shopShown(reply: ApiReply | null, os: OperatingSystem): boolean {
-  if (!isSuccess(reply)) return false;
-  return reply.message === '1' || os === 'android';
+export function shopShown(result: RequestResult<string>, os: OperatingSystem): boolean {
+  if (!result.ok) return false;
+  return result.data === '1' || os === 'android';
 }
 
 /** The first three characters, "****", and everything from the eighth on. */

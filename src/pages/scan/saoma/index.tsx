@@ -1,60 +1,10 @@
-import { ChevronLeft } from 'lucide';
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
-import { Icon } from '../../../widgets/icon/Icon.tsx';
-import { createSaomaModel, type SaomaModel } from './model.ts';
-import './saoma.css';
-
-interface SaomaViewProps {
-  model: SaomaModel;
-  onBack: () => void;
-}
-
-function SaomaView({ model, onBack }: SaomaViewProps) {
-  const message = model.cameraMessage.value;
-  return (
-    <div class="saoma">
-      <header class="saoma__bar">
-        <button type="button" class="saoma__back" aria-label="返回" onClick={onBack}>
-          <Icon icon={ChevronLeft} size={26} />
-        </button>
-        <h1 class="saoma__title">扫一扫</h1>
-        {model.hasFlashlight.value && (
-          <button
-            type="button"
-            class="saoma__action"
-            aria-pressed={model.flashlightOn.value}
-            onClick={() => void model.toggleFlashlight()}
-          >
-            闪光灯
-          </button>
-        )}
-        <span class="saoma__gap" />
-        <button type="button" class="saoma__action" onClick={() => void model.scanPicture()}>
-          相册
-        </button>
-      </header>
-      <div class="saoma__area" aria-label="扫描区域" role="region">
-        {/* The scanner puts its camera preview in here; nothing else is drawn into it. */}
-        <div class="saoma__camera" />
-        <div class="saoma__frame" aria-hidden="true">
-          <span class="saoma__line" />
-        </div>
-        {message !== null && (
-          <p class="saoma__message" role="alert">
-            {message}
-          </p>
-        )}
-      </div>
-      <p class="saoma__hint">将电脑上的二维码放入框内，即可自动扫描</p>
-    </div>
-  );
-}
+import { defineScreen } from '../../../app/define-screen.ts';
+import { createSaomaModel } from './model.ts';
+import { SaomaView } from './View.tsx';
 
 /** "扫一扫": log a computer in by scanning the code it shows, or a picture of it. */
-export default function mount(app: App): void {
-  const model = createSaomaModel(app);
-  mountView(app, <SaomaView model={model} onBack={() => app.self.close()} />);
-  const camera = app.self.root.querySelector<HTMLElement>('.saoma__camera');
-  if (camera) model.start(camera);
-}
+export default defineScreen('saoma', {
+  model: createSaomaModel,
+  view: (model, app) => <SaomaView model={model} onBack={() => app.close()} />,
+  ready: (model) => model.start(),
+});

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
+import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
-import { isSuccess } from '../../../app/records.ts';
+import { scanlogin } from '../../../app/api/realtime.ts';
 import { ScanError, type ScannerHandle, type ScannerService } from '../../../platform/scanner.ts';
 
 /** The wait after the screen is ready before the camera starts. */
@@ -20,6 +21,8 @@ export function createSaomaModel(app: App) {
   const cameraMessage = signal<string | null>(null);
   const hasFlashlight = signal(false);
   const flashlightOn = signal(false);
+  /** The element the camera preview goes into. */
+  const camera = createRef<HTMLDivElement>();
   let scanner: ScannerService | null = null;
   let handle: ScannerHandle | null = null;
   /** A scan-login request is on its way; codes seen meanwhile are passed over. */
@@ -27,8 +30,8 @@ export function createSaomaModel(app: App) {
 
   async function startCamera(element: HTMLElement): Promise<void> {
     try {
-      scanner = await app.self.guard(app.platform.scanner());
-      handle = await app.self.guard(scanner.start({ element, onCode: ({ text }) => void confirmLogin(text) }));
+      scanner = await app.scanner();
+      handle = await app.guard(scanner.start({ element, onCode: ({ text }) => void confirmLogin(text) }));
       hasFlashlight.value = handle.hasFlashlight;
     } catch (error) {
       console.debug('scanner did not start', error);
@@ -39,49 +42,49 @@ export function createSaomaModel(app: App) {
     }
   }
 
-  function start(element: HTMLElement): void {
-    app.self.setTimeout(() => void startCamera(element), START_DELAY_MS);
-    app.self.onClose(() => handle?.stop());
+  function start(): void {
+    const element = camera.current;
+    if (!element) return console.error('<SaomaView> must render the camera element before the scanner starts');
+    app.timers.setTimeout(() => void startCamera(element), START_DELAY_MS);
+    app.onClose(() => handle?.stop());
   }
 
   async function toggleFlashlight(): Promise<void> {
     if (!handle) return;
     const on = !flashlightOn.value;
     flashlightOn.value = on;
-    await app.self.guard(handle.setFlashlight({ on })).catch((error: unknown) => console.debug('torch', error));
+    await app.guard(handle.setFlashlight({ on })).catch((error: unknown) => console.debug('torch', error));
   }
 
   async function confirmLogin(uuid: string): Promise<void> {
     if (sending) return;
     sending = true;
     const user = await app.getStateWithPassword();
-    const reply = await app.submit('api/realtime/scanlogin', {
-      username: user.F_MobilePhone ?? '',
-      password: user.F_Password ?? '',
-      uuid,
-    });
+    const result = await app.submit(
+      scanlogin(app, { username: user.F_MobilePhone ?? '', password: user.F_Password ?? '', uuid }),
+    );
     sending = false;
-    if (reply === null) return app.self.close({ animation: 'none' });
-    if (isSuccess(reply)) {
+    if (result.ok) {
       app.dialogs.toast({ message: '登录成功~' });
-      return app.self.close({ animation: 'none' });
+      return app.close({ animation: 'none' });
     }
     // A code that is not this tenant's, expired or used: say why and go on scanning.
-    app.dialogs.toast({ message: reply.message });
+    if (result.kind === 'refused') return app.toastRefusal(result);
+    app.close({ animation: 'none' });
   }
 
   async function scanPicture(): Promise<void> {
-    const media = await app.self.guard(app.platform.media());
+    const media = await app.media();
     let blob: Blob;
     try {
-      blob = (await app.self.guard(media.pickImage())).blob;
+      blob = (await app.guard(media.pickImage())).blob;
     } catch (error) {
       app.dialogs.toast({ message: `Failed: ${error instanceof Error ? error.message : String(error)}` });
       return;
     }
     try {
-      scanner ??= await app.self.guard(app.platform.scanner());
-      const { text } = await app.self.guard(scanner.scanImage({ blob }));
+      scanner ??= await app.scanner();
+      const { text } = await app.guard(scanner.scanImage({ blob }));
       await confirmLogin(text);
     } catch (error) {
       console.debug('no code in the picture', error);
@@ -89,5 +92,5 @@ export function createSaomaModel(app: App) {
     }
   }
 
-  return { cameraMessage, hasFlashlight, flashlightOn, start, toggleFlashlight, scanPicture };
+  return { camera, cameraMessage, hasFlashlight, flashlightOn, start, toggleFlashlight, scanPicture };
 }
