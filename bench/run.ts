@@ -213,19 +213,31 @@ interface ScanRun {
 
 /**
  * A logged-in phone filming the code taps 扫一扫, goes back once the request is out, and taps again.
- * The phone holds no credential, so the tenant refuses each scan; the request is what is timed.
+ * The phone holds no credential (only the login screen stores it), so the tenant refuses each
+ * scan; the request is what is timed.
  */
 async function scanRun(): Promise<ScanRun> {
   const page = await boundPage(cameraBrowser);
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'local:userState',
-      JSON.stringify({ F_Id: '25', token: 'bench', F_MobilePhone: '13800000001' }),
-    ),
-  );
+  // A real login, so the tenant knows the session: its cookie goes into the browser, the record into the store.
+  const login = await fetch(`${TENANT}api/account/dologin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: APP },
+    body: JSON.stringify({ type: '0', phone: '13800000001', flag: '123456' }),
+  });
+  const body = (await login.json()) as { message: string; data: Record<string, unknown> };
+  const [name = '', value = ''] = (login.headers.getSetCookie()[0] ?? '').split(';', 1)[0]?.split('=') ?? [];
+  await page.context().addCookies([{ url: TENANT, name, value, httpOnly: true, sameSite: 'Lax' }]);
+  const { F_Password: _credential, ...user } = body.data;
+  await page.evaluate((record) => localStorage.setItem('local:userState', JSON.stringify(record)), {
+    ...user,
+    F_Id: String(user.F_Id),
+    token: body.message,
+  });
   await page.addInitScript({ content: SCAN_WATCH });
   await page.goto(`${APP}/`);
   await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+  // The home tab loads the hub client up to 3 s after its first pictures; that is not the scanner's.
+  await page.waitForTimeout(4500);
   const bodies: { phase: 'before' | 'decoder'; body: Promise<Buffer> }[] = [];
   let phase: 'idle' | 'before' | 'decoder' = 'idle';
   page.on('response', (response) => {
