@@ -114,7 +114,7 @@ export const SCREEN_TABLE = {
   product: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
   productshow: screen({ refresh: { pid: text }, events: ['share'] }),
   shopcar: screen(),
-  'order-pay': screen({ refresh: { orderid: text, total: text } }),
+  'order-pay': screen({ refresh: { orderid: text, total: optionalText } }),
   'order-success': screen(),
   'user-order': screen({ refresh: { curindex: text }, events: ['RefreshMsgcnt'] }),
   'user-order-detail': screen({ refresh: { orderid: text } }),

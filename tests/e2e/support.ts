@@ -81,7 +81,7 @@ export async function logInFromUserCentre(page: Page, account: { phone: string; 
 }
 
 /** The origin the journeys' client is served from, the one the stand-ins let through. */
-const CLIENT_ORIGIN = `http://127.0.0.1:${BASE_PORT - 7200 + 4173}`;
+export const CLIENT_ORIGIN = `http://127.0.0.1:${BASE_PORT - 7200 + 4173}`;
 
 /** A user logged in at a tenant, with the session cookie the login set. */
 export interface LoggedInUser {
