@@ -59,13 +59,21 @@ test('log out and in again from the user centre; log-out leaves no user data beh
   );
   expect((await everythingStored(page)).split('\n')[2]).not.toBe('0');
 
+  const [session] = await page.context().cookies(TENANTS['8888']);
   await user.getByRole('button', { name: '账号退出' }).click();
+  const ended = page.waitForResponse((response) => response.url().endsWith('api/account/logout'));
   await page.getByRole('button', { name: '退出当前账号' }).click();
+  expect(await (await ended).json()).toMatchObject({ state: 'success' });
   await expect(user.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(user.getByRole('button', { name: /请登录/ })).toBeVisible();
   const after = await everythingStored(page);
   for (const trace of traces) expect(after, trace).not.toContain(trace);
   expect(after.split('\n')[2]).toBe('0');
+  // The session is over at the tenant too: its old cookie no longer speaks for the user.
+  const stale = await fetch(`${TENANTS['8888']}api/order/ordercnt?uid=${loggedIn.F_Id ?? ''}`, {
+    headers: { cookie: `${session?.name ?? ''}=${session?.value ?? ''}`, origin: new URL(page.url()).origin },
+  });
+  expect(await stale.json()).toMatchObject({ message: '登录已过期，请重新登录' });
 
   await logInFromUserCentre(page);
   await expect(user.getByText('138****0001')).toBeVisible();
