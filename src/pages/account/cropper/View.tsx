@@ -13,11 +13,7 @@ export function CropperView({ model, onCancel }: CropperViewProps) {
   return (
     <div class="cropper-page">
       <div class="cropper-page__picture">
-        <img
-          src={model.path}
-          alt="待裁剪的头像"
-          onLoad={(event) => void model.attach(event.currentTarget)}
-        />
+        <img src={model.path} alt="待裁剪的头像" onLoad={(event) => void model.attach(event.currentTarget)} />
       </div>
       <div class="cropper-page__bar">
         <button type="button" class="cropper-page__button" aria-label="取消" onClick={onCancel}>

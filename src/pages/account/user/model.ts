@@ -118,15 +118,8 @@ export function createUserModel(app: App) {
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return;
-    const theme = app.getzhuti();
-    const site = app.getSite();
-    const base = app.getUrl();
-    await app.guard(app.device.clearCache());
-    app.stores.local.clear();
-    app.stores.local.setItem('domain', base);
-    await logOut();
-    app.setzhuti(theme);
-    app.setSite(site);
+    await app.clearCache();
+    fillUser();
     await app.dialogs.alert({ message: '缓存清除完毕', title: '提示', button: '确定' });
   }
 

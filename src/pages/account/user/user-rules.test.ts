@@ -4,7 +4,7 @@ import { badgesFrom, cacheMegabytes, maskPhone, shopShown } from './user-rules.t
 import type { RequestResult } from '../../../app/api/request.ts';
 
 const counts = (data: string): RequestResult<string> => ({ ok: true, data, message: '' });
-const refused: RequestResult<string> = { ok: false, kind: 'refused', message: '未登录' };
+const refused: RequestResult<string> = { ok: false, kind: 'refused', message: '未登录', data: null };
 const failed: RequestResult<string> = { ok: false, kind: 'error' };
 
 describe('the order box', () => {

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
 import { scanlogin } from '../../../app/api/realtime.ts';
-import { ScanError, type ScannerHandle, type ScannerService } from '../../../platform/scanner.ts';
+import type { ScanFailureKind, ScannerHandle, ScannerService } from '../../../platform/scanner.ts';
 
 /** The wait after the screen is ready before the camera starts. */
 export const START_DELAY_MS = 500;
@@ -13,6 +13,13 @@ export const CAMERA_MESSAGES = {
   'no-camera': '未找到可用的相机，请点击“相册”识别图片',
   unavailable: '此设备暂不能扫码，请点击“相册”识别图片',
 } as const;
+
+/** The kind of a scanner's `ScanError`; null for any other failure. */
+function failureKind(error: unknown): ScanFailureKind | null {
+  if (!(error instanceof Error) || error.name !== 'ScanError' || !('kind' in error)) return null;
+  const { kind } = error;
+  return kind === 'denied' || kind === 'no-camera' || kind === 'unavailable' || kind === 'not-found' ? kind : null;
+}
 
 export type SaomaModel = ReturnType<typeof createSaomaModel>;
 
@@ -35,10 +42,8 @@ export function createSaomaModel(app: App) {
       hasFlashlight.value = handle.hasFlashlight;
     } catch (error) {
       console.debug('scanner did not start', error);
-      cameraMessage.value =
-        error instanceof ScanError && error.kind !== 'not-found'
-          ? CAMERA_MESSAGES[error.kind]
-          : CAMERA_MESSAGES.unavailable;
+      const kind = failureKind(error);
+      cameraMessage.value = kind !== null && kind !== 'not-found' ? CAMERA_MESSAGES[kind] : CAMERA_MESSAGES.unavailable;
     }
   }
 
