@@ -4,6 +4,11 @@ import { toReply, type ApiReply } from './records.ts';
 /** The time-out of posted requests. */
 export const POST_TIMEOUT_MS = 10_000;
 
+export type UploadOutcome =
+  | { ok: true; text: string }
+  | { ok: false; kind: FailureKind }
+  | { ok: false; kind: 'refused'; status: number; message: string };
+
 /**
  * What a request came to at the envelope: the reply (null for a body that parses but is not an
  * envelope), or the transport's failure kind (an unparsable body is `parsererror`).
@@ -103,12 +108,15 @@ export class ServerAccess {
     return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
   }
 
-  /** The multipart upload; its reply body is a JSON text string. */
+  /**
+   * The multipart upload; its reply body is a JSON text string. A reply of another status is a
+   * refusal, with the `message` of the envelope it carries (empty when it has none).
+   */
   async upload(
     url: string,
     fields: Readonly<Record<string, string>>,
     file?: { field: string; name: string; blob: Blob },
-  ): Promise<{ ok: true; text: string } | { ok: false; kind: FailureKind }> {
+  ): Promise<UploadOutcome> {
     const result: HttpResult = await this.http.upload({
       url,
       fields,
@@ -119,6 +127,8 @@ export class ServerAccess {
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
+    if (result.status !== 200)
+      return { ok: false, kind: 'refused', status: result.status, message: toReply(body)?.message ?? '' };
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
 
