@@ -289,6 +289,100 @@ async function closePage(page: Page): Promise<void> {
 
 // --- figures
 
+// Plain script text: ms from `t0` until a reply to a path holding `path` that was asked for after
+// `t0` has arrived and `done()` holds, at the frame after, as a person sees the page drawn.
+const REPLY_DRAWN = `
+  window.benchReplyDrawn = (path, done, t0) => new Promise((resolve, reject) => {
+    const watch = () => {
+      const replied = performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes(path) && e.startTime >= t0 && e.responseEnd > 0);
+      if (replied && done()) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for ' + path));
+      else requestAnimationFrame(watch);
+    };
+    watch();
+  });
+`;
+
+/** The demo merchant logged in on a bound client: its session cookie in the browser, its record stored. */
+async function merchantPage(): Promise<Page> {
+  const page = await boundPage();
+  const reply = await fetch(`${TENANT}api/account/dologin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: APP },
+    body: JSON.stringify({ type: '0', phone: '13800000001', flag: '123456' }),
+  });
+  const body = (await reply.json()) as { message: string; data: Record<string, unknown> };
+  const [name = '', value = ''] = (reply.headers.getSetCookie()[0] ?? '').split(';', 1)[0]?.split('=') ?? [];
+  await page.context().addCookies([{ url: TENANT, name, value, httpOnly: true, sameSite: 'Lax' }]);
+  const { F_Password: _credential, ...user } = body.data;
+  await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), {
+    ...user,
+    F_Id: String(user.F_Id),
+    token: body.message,
+  });
+  await page.addInitScript({ content: REPLY_DRAWN });
+  await page.goto(`${APP}/`);
+  await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+  return page;
+}
+
+/** ms from a tap on an order state tab until that tab's first page is drawn: its first card reads `text`. */
+function switchOrderTab(page: Page, tab: string, text: string): Promise<number> {
+  return page.evaluate(
+    ([tab, text]) => {
+      const root = document.querySelector('[data-window="user-order"]') as HTMLElement;
+      const button = [...root.querySelectorAll('[role="tab"]')].find((b) => b.textContent === tab) as HTMLElement;
+      const t0 = performance.now();
+      button.click();
+      return (
+        window as unknown as { benchReplyDrawn: (p: string, d: () => boolean, t: number) => Promise<number> }
+      ).benchReplyDrawn(
+        'api/order/orderlist',
+        () => root.querySelector('article p span:last-child')?.textContent === text,
+        t0,
+      );
+    },
+    [tab, text],
+  );
+}
+
+/** ms from a search in the gallery list until its page 1 is drawn again. */
+function searchGallery(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-window="piclist"]') as HTMLElement;
+    const form = root.querySelector('form[role="search"]') as HTMLFormElement;
+    const t0 = performance.now();
+    form.requestSubmit();
+    return (
+      window as unknown as { benchReplyDrawn: (p: string, d: () => boolean, t: number) => Promise<number> }
+    ).benchReplyDrawn('api/index/piclist', () => root.querySelector('ul li img') !== null, t0);
+  });
+}
+
+/** ms from the tap on an order's "查看订单" until the detail screen is shown. */
+function openOrderDetail(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-window="user-order"]') as HTMLElement;
+    const view = [...root.querySelectorAll('button')].find((b) => b.textContent === '查看订单') as HTMLElement;
+    const shown = () => {
+      const win = document.querySelector<HTMLElement>('[data-window="user-order-detail"]');
+      return win !== null && !win.hidden && getComputedStyle(win).visibility !== 'hidden';
+    };
+    const t0 = performance.now();
+    view.click();
+    return new Promise<number>((resolve, reject) => {
+      const watch = () => {
+        if (shown()) resolve(performance.now() - t0);
+        else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for the order detail'));
+        else requestAnimationFrame(watch);
+      };
+      watch();
+    });
+  });
+}
+
 async function scriptGzipUntil(page: Page, url: string, selector: string): Promise<number> {
   const bodies: Promise<Buffer>[] = [];
   let done = false;
@@ -444,6 +538,42 @@ try {
     fmt(firstScan, 'ms'),
     `decoder already loaded ${fmt(secondScan, 'ms')}`,
     firstScan.median / secondScan.median,
+  );
+
+  const tabSwitch: number[] = [];
+  const galleryPage1: number[] = [];
+  const detailOpen: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await merchantPage();
+    await page.locator('[data-window="home"]').getByRole('button', { name: '选图' }).click();
+    await page.waitForSelector('[data-window="piclist"] ul li img', { timeout: 60_000 });
+    galleryPage1.push(await searchGallery(page));
+    await page.goBack();
+    await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '我的' }).click();
+    await page.locator('[data-window="user"]').getByRole('button', { name: /全部/ }).click();
+    await page.waitForSelector('[data-window="user-order"] article', { timeout: 60_000 });
+    await switchOrderTab(page, '已完成', '已完成');
+    tabSwitch.push(await switchOrderTab(page, '待支付', '未付款'));
+    await switchOrderTab(page, '已完成', '已完成');
+    detailOpen.push(await openOrderDetail(page));
+    await closePage(page);
+  }
+  const tabStat = stat(tabSwitch);
+  const galleryStat = stat(galleryPage1);
+  row(
+    'user-order: tap on a state tab to its first page drawn',
+    fmt(tabStat, 'ms'),
+    `gallery list page 1 ${fmt(galleryStat, 'ms')}`,
+    tabStat.median / galleryStat.median,
+  );
+  const detailStat = stat(detailOpen);
+  row(
+    'user-order-detail: tap on 查看订单 to shown',
+    fmt(detailStat, 'ms'),
+    'load check 200 ms',
+    detailStat.median / 200,
+    '≤ 1.25× load check',
+    detailStat.median > 250,
   );
 
   const trivial = await repeat(RUNS, () => throughput('api/index/getsiteinfo'));
