@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The stand-ins the journeys run against (see playwright.config.ts). */
 const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 7200);
@@ -125,4 +125,24 @@ export async function expectAccessible(page: Page, { within }: { within?: string
     if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
   expect(found).toEqual([]);
+}
+
+/**
+ * Slides a finger across `target` by `dx` pixels from near its right edge (or left edge when
+ * moving right), in small steps as a finger would, through the browser's own touch input.
+ */
+export async function swipeByTouch(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target not laid out');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
