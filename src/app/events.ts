@@ -42,6 +42,7 @@ export interface RefreshPayloads {
   'caipu-addauto': { batchid: string };
   'caipu-addtext': { batchid: string };
   'caipu-manage': { bid: string; title: string; piccreate: string | number };
+  login: { phone: string };
   'im-chat': { title: string; uided: string; content: string; [field: string]: unknown };
   message: { title: string };
   'order-pay': { orderid: string; total: string | number };

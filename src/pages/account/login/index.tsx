@@ -7,5 +7,6 @@ import { LoginView } from './View.tsx';
 export default function mount(app: App): void {
   const model = createLoginModel(app);
   mountView(app, <LoginView model={model} />);
+  app.on('Refresh', (payload) => model.refill(payload));
   model.start();
 }

@@ -2,6 +2,7 @@ import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
+import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
 
 export type PhoneBindModel = ReturnType<typeof createPhoneBindModel>;
 
@@ -32,9 +33,8 @@ export function createPhoneBindModel(app: App) {
     if (reply === null) return;
     const { message } = reply;
     if (!isSuccess(reply)) return app.dialogs.toast({ message });
-    await app.createState(reply.data, message);
+    await finishLogin(app, reply.data, message);
     app.self.close();
-    app.back('login');
   };
 
   const goBack = () => {

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
+import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
@@ -32,6 +33,18 @@ export function createResetPasswordSubModel(app: App) {
     if (!isSuccess(reply)) return app.dialogs.toast({ message });
     app.self.opener()?.close({ animation: 'none' });
     app.dialogs.toast({ message: '密码修改成功' });
+    // The code flow has just proved the number, so the new password logs straight in.
+    const waiting = app.dialogs.showWaiting();
+    const login = await app.post('api/account/dologin', { phone, type: 0, flag: password.value });
+    waiting.close();
+    if (login.ok && login.reply !== null && isSuccess(login.reply)) {
+      await finishLogin(app, login.reply.data, login.reply.message);
+      app.self.close({ animation: 'none' });
+      return;
+    }
+    if (login.ok && login.reply !== null) app.dialogs.toast({ message: login.reply.message });
+    // Back on the login form, with the number filled, to log in by hand.
+    app.windows.getById('login')?.fire('Refresh', { phone });
     app.self.setTimeout(() => app.self.close(), BACK_AFTER_MS);
   };
 

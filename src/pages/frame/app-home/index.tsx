@@ -11,5 +11,6 @@ export default function mount(app: App): void {
   mountView(app, <FrameView model={model} />);
   backTwiceToQuit(app);
   app.on('changePage', (payload) => model.changePage(payload.index));
+  app.on('Refresh', () => model.loggedIn());
   model.createTabs();
 }

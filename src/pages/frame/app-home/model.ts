@@ -19,6 +19,8 @@ export function createFrameModel(app: App) {
   const shownBefore = new Set(['home']);
   const selectedOnce = new Set<string>();
   const style = app.themeStyle();
+  /** The raised button asked for a login: the sets follow once it succeeds. */
+  let designAfterLogin = false;
 
   const tabWindow = (id: string): ScreenWindow | null => app.windows.getById(id);
 
@@ -65,6 +67,7 @@ export function createFrameModel(app: App) {
   async function design(): Promise<void> {
     const user = app.getState();
     if (!app.isLoggedIn()) {
+      designAfterLogin = true;
       app.doLogin();
       return;
     }
@@ -74,5 +77,12 @@ export function createFrameModel(app: App) {
     app.openWithRefresh(list.length > 0 ? 'caipu' : 'caipu-addType', {}, { event: null, style });
   }
 
-  return { active, createTabs, select, changePage, design };
+  /** The login this frame opened has ended successfully (it refreshes its opener only then). */
+  function loggedIn(): void {
+    if (!designAfterLogin) return;
+    designAfterLogin = false;
+    if (app.isLoggedIn()) void design();
+  }
+
+  return { active, createTabs, select, changePage, design, loggedIn };
 }

@@ -197,7 +197,6 @@ describe('guide: binding to the tenant', () => {
     expect(rig.platform.device).toMatchObject({ fullscreen: false, statusBarStyle: 'light' });
     expect(rig.platform.dialogs.waiting.open).toBe(0);
     expect(frame?.visible).toBe(true);
-    expect(rig.platform.windows.getById('guide')).not.toBeNull();
   });
 
   test.each([
@@ -216,7 +215,8 @@ describe('guide: binding to the tenant', () => {
     });
   });
 
-  test('comeIn arriving again while the guide is open sets the tour flags back to yes and shows the frame again', async () => {
+  test('a later comeIn (the home tab reloads after a login) leaves the frame where it is, and the guide closes once the frame is up', async () => {
+    vi.useFakeTimers();
     const { http, guide, rig } = await typedCode('8888');
     http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
     http.respond('api/index/getsiteinfo', ok('', SITE));
@@ -229,8 +229,13 @@ describe('guide: binding to the tenant', () => {
     rig.platform.windows.getById('app-home')?.hide({ animation: 'none' });
     guide.self.fire('comeIn');
     await flush();
-    expect(guide.getYinDao()).toEqual({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
-    expect(rig.platform.windows.getById('app-home')?.visible).toBe(true);
+    expect(guide.getYinDao()).toEqual({ autoBulid: false, textBulid: false, picBulid: false, picManager: false });
+    expect(rig.platform.windows.getById('app-home')?.visible).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.platform.windows.getById('guide')).toBeNull();
+    expect(rig.platform.windows.getById('app-home')).not.toBeNull();
+    vi.useRealTimers();
   });
 
   test.each([

@@ -5,6 +5,8 @@ import { themeForSkin } from '../../../app/theme.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
 const SITE_FAILED = '获取商家信息失败，请重试';
+/** The frame's show animation; the guide goes once the frame covers it. */
+const FRAME_SHOWN_MS = 300;
 
 export type GuideModel = ReturnType<typeof createGuideModel>;
 
@@ -76,13 +78,20 @@ export function createGuideModel(app: App) {
 
     const style = app.themeStyle();
     app.windows.create({ id: 'app-home', style }, app.self);
+    // The home tab fires `comeIn` after every reload too (a login, for one); showing the frame
+    // again then would cover the screens opened since, so only the first one counts, and the
+    // guide closes once the frame is up.
+    let shown = false;
     app.on('comeIn', () => {
+      if (shown) return;
+      shown = true;
       app.stores.runtime.setItem('lauchFlag', 'true');
       app.setYinDao({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
       app.device.setFullscreen({ on: false });
       app.device.setStatusBarStyle({ style: 'light' });
       waiting.close();
       app.windows.open({ id: 'app-home', style }, app.self);
+      app.self.setTimeout(() => app.self.close({ animation: 'none' }), FRAME_SHOWN_MS);
     });
   }
 
