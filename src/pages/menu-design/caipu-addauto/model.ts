@@ -200,6 +200,8 @@ export function createAddautoModel(app: App) {
     if (!isSuccess(reply)) return refused(reply);
     app.openWithRefresh('caipu-manage', { bid: asText(reply.data), title: reply.message });
     fireSetChanged(app);
+    // The content now lives in the new set: an editor left open beneath would create it a second time.
+    app.self.setTimeout(() => app.self.close({ animation: 'none' }), CLOSE_AFTER_SAVE_MS);
   }
 
   function start(): void {
