@@ -31,6 +31,7 @@ function boot(): void {
     backToDialogs: () => dialogs.back(),
     onStatusBar: (color) => device.setStatusBarBackground({ color }),
     onQuit: () => showQuit(),
+    hasPage: (page) => Object.hasOwn(SCREENS, page),
     loadPage: async (page) => {
       const load = SCREENS[page];
       if (!load) throw new Error(`no screen "${page}"`);

@@ -29,6 +29,8 @@ interface Setup {
   count?: object;
   first?: object;
   banners?: object;
+  /** Screen ids the app has no page for. */
+  missing?: string[];
 }
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
@@ -48,6 +50,7 @@ async function openHome(setup: Setup = {}) {
     },
   );
   const { platform } = rig;
+  for (const id of setup.missing ?? []) platform.windows.missing.add(id);
   platform.device.details = { ...platform.device.details, os: setup.os ?? 'android' };
   platform.stores.local.setItem('domain', setup.domain ?? '127.0.0.1:7101');
   if (setup.runtimeDomain) platform.stores.runtime.setItem('domain', setup.runtimeDomain);
@@ -263,11 +266,15 @@ describe('home screen', () => {
       expect(screen.queryByRole('button', { name: '菜谱' })).toBeNull();
     });
 
-    test('open the catalogue with their product type', async () => {
-      const { opened, settle } = await openHome();
+    test('open the catalogue with their product type, and the frame switches to its tab', async () => {
+      const { rig, opened, settle } = await openHome();
+      const frame = await rig.screen('app-home');
+      const tabs: unknown[] = [];
+      frame.on('changePage', (p) => tabs.push(p));
       fireEvent.click(screen.getByRole('button', { name: 'LED屏' }));
       await settle(200);
       expect(opened).toEqual([{ id: 'product', payload: { title: 1, category: '', ordertype: '0' } }]);
+      expect(tabs).toEqual([{ index: 1 }]);
     });
   });
 
@@ -314,6 +321,14 @@ describe('home screen', () => {
       fireEvent.click(screen.getByRole('button', { name: '消息' }));
       await settle(200);
       expect(opened).toEqual([{ id: 'message', payload: { title: '1', category: '', ordertype: '0' } }]);
+    });
+
+    test('an entry whose screen the app does not have is not shown', async () => {
+      await openHome({ missing: ['saoma', 'shootphoto'] });
+      expect(screen.queryByRole('button', { name: '扫一扫' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '摄影' })).toBeNull();
+      expect(screen.getByRole('button', { name: '选图' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^消息/ })).toBeTruthy();
     });
 
     test('photography opens with a title bar in the theme colours', async () => {

@@ -207,6 +207,8 @@ export function createPiclistModel(app: App) {
     openPicture,
     viewerAsks: feed.request,
     openPhotography,
+    /** The photography entry shows only once the app has that screen. */
+    photographyShown: app.windows.hasPage('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

@@ -311,11 +311,14 @@ export function createManageModel(app: App) {
   async function finish(): Promise<void> {
     const reply = await app.directoryGet('api/sitevf/chkdomain');
     if (!isSuccess(reply)) return;
+    // The offline order ends in the customer-service chat; until the app has that screen only the
+    // online order is offered.
+    const offline = app.windows.hasPage('im-chat');
     const choice: OrderChoice = chooseOrder(reply.message, app.device.info().os);
-    if (choice === 'offline-only') return confirmOffline();
+    if (choice === 'offline-only' && offline) return confirmOffline();
     const { index } = await app.dialogs.actionSheet({
       title: '生成订单',
-      buttons: [{ title: '线上订单' }, { title: '线下订单' }],
+      buttons: offline ? [{ title: '线上订单' }, { title: '线下订单' }] : [{ title: '线上订单' }],
       cancel: '取消',
     });
     if (index === 1) await orderOnline();

@@ -124,6 +124,8 @@ export function createCaipuModel(app: App) {
   return {
     rows,
     settled,
+    /** The long press hands a set to the customer-service chat, once the app has that screen. */
+    serviceShown: app.windows.hasPage('im-chat'),
     rename,
     scrollToTop,
     create,
