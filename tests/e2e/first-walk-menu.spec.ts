@@ -123,3 +123,25 @@ test('a tapped category whose section cannot reach the top scrolls the list to i
   await expect.poll(pinned).toBe('招牌热菜');
   await expectAccessible(page);
 });
+
+test('the text-creation help points at the real "创建" button and names it', async ({ page }) => {
+  const caipu = await openSetList(page);
+  await caipu.getByRole('button', { name: '创建' }).click();
+  await screenWindow(page, 'caipu-addType')
+    .getByRole('button', { name: /文本创建/ })
+    .click();
+  const create = screenWindow(page, 'caipu-addtext').getByRole('button', { name: '创建' });
+  const hint = screenWindow(page, 'operating').getByRole('img', { name: /创建/ });
+  await expect(hint).toBeVisible();
+  await expect(screenWindow(page, 'operating').getByRole('img', { name: /下一步/ })).toHaveCount(0);
+  await settled(screenWindow(page, 'caipu-addtext'));
+  const button = await create.boundingBox();
+  const picture = await hint.boundingBox();
+  if (!button || !picture) throw new Error('not laid out');
+  // The hint starts right under the button and spans its middle.
+  expect(picture.y - (button.y + button.height)).toBeGreaterThanOrEqual(-2);
+  expect(picture.y - (button.y + button.height)).toBeLessThan(12);
+  const middle = button.x + button.width / 2;
+  expect(middle).toBeGreaterThan(picture.x + picture.width * 0.7);
+  expect(middle).toBeLessThan(picture.x + picture.width);
+});
