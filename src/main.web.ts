@@ -47,7 +47,7 @@ function boot(): void {
     http: new WebHttpService(),
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
-    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
+    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),

@@ -23,6 +23,9 @@ const notBuilt = (what: string) => Promise.reject(new UnimplementedError(what));
  * reject with `UnimplementedError`, which callers log and pass over.
  */
 export class WebMediaService implements MediaService {
+  /** `frame`: the element the app is drawn in; the preview covers it. */
+  constructor(private readonly frame: HTMLElement = document.body) {}
+
   capture(): Promise<PickedFile> {
     return notBuilt('capture');
   }
@@ -58,6 +61,6 @@ export class WebMediaService implements MediaService {
   /** The viewer library is loaded with the first preview. */
   async preview(options: PreviewOptions): Promise<PreviewHandle> {
     const { showPreview } = await import('./media-preview.ts');
-    return showPreview(options);
+    return showPreview(options, this.frame);
   }
 }

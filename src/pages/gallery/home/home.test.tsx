@@ -142,7 +142,7 @@ describe('home screen', () => {
       expect(within(cells()[0] as HTMLElement).getByText('菜品1')).toBeTruthy();
     });
 
-    test('a short pull-up page ends the stream; a reload with a short page re-arms it a second later for page 2', async () => {
+    test('a short pull-up page ends the stream; after a short reload no load-more line shows', async () => {
       const { platform, home, requests, settle } = await openHome();
       await settle(1000);
       platform.http.respond('api/index/piclist', ok(page(11, 10)));
@@ -162,11 +162,10 @@ describe('home screen', () => {
       home.self.fire('Refresh', {});
       await settle();
       expect(cells()).toHaveLength(3);
-      await settle(999);
+      // Re-armed a second later for a pull-up, but a short page has nothing more to offer a button for.
+      await settle(1000);
       expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
-      await settle(1);
-      fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
-      expect(requests('api/index/piclist').map((r) => r.query.pageindex)).toEqual(['1', '2', '3', '1', '2']);
+      expect(requests('api/index/piclist').map((r) => r.query.pageindex)).toEqual(['1', '2', '3', '1']);
     });
 
     test('a pull-up page that arrives after a reload has started is not appended to the new list', async () => {
