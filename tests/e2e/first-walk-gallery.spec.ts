@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
+import {
+  expectAccessible,
+  expectTouchAndReading,
+  firstLaunch,
+  loginAtTenant,
+  logInByStore,
+  MERCHANT,
+  screenWindow,
+} from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
@@ -39,6 +47,7 @@ const toasts = (page: Page) => page.getByRole('status').locator('.dlg-toast');
 
 test('the viewer’s toasts keep clear of the like and favourite buttons', async ({ page }) => {
   const viewer = await openViewer(page);
+  await expectTouchAndReading(viewer);
   const like = viewer.getByRole('button', { name: '点赞' });
   const favourite = viewer.getByRole('button', { name: '收藏' });
   for (const control of [like, favourite]) {

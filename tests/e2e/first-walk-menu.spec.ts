@@ -80,6 +80,9 @@ test('after a set is created by hand, back from its management does not offer th
   await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '是' }).click();
   const manage = screenWindow(page, 'caipu-manage');
   await expect(manage.getByRole('region', { name: '凉菜' })).toBeVisible();
+  // A dish typed without a description reads like every other one without.
+  await expect(manage.getByRole('region', { name: '凉菜' }).getByText('--', { exact: true })).toBeVisible();
+  await expect(manage.getByText('暂无', { exact: true })).toHaveCount(0);
   await manage.getByRole('button', { name: '返回' }).click();
   await expect(manage).toHaveCount(0);
   await expect(editor).toHaveCount(0);

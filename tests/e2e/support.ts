@@ -146,3 +146,47 @@ export async function swipeByTouch(page: Page, target: Locator, dx: number): Pro
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Every control shown in `scope` (a window) offers a touch target of at least 44×44 CSS px, and no
+ * text there is smaller than 12 px.
+ */
+export async function expectTouchAndReading(scope: Locator): Promise<void> {
+  const found = await scope.evaluate((root) => {
+    const problems: string[] = [];
+    const view = { w: innerWidth, h: innerHeight };
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        style.visibility !== 'hidden' &&
+        r.right > 0 &&
+        r.bottom > 0 &&
+        r.left < view.w &&
+        r.top < view.h &&
+        el.closest('[aria-hidden="true"]') === null
+      );
+    };
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? el.getAttribute('placeholder') ?? el.tagName)
+        .trim()
+        .slice(0, 20);
+    for (const el of root.querySelectorAll('button, a[href], [role="button"], input[type="checkbox"]')) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 43.5 || r.height < 43.5)
+        problems.push(`${name(el)}: ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12) problems.push(`"${(node.textContent ?? '').trim().slice(0, 12)}": ${size}px`);
+    }
+    return [...new Set(problems)];
+  });
+  expect(found).toEqual([]);
+}

@@ -90,7 +90,7 @@ describe('login screen: what it shows', () => {
     await flush();
     expect(view.queryByRole('dialog')).toBeNull();
     tap('《用户使用协议》');
-    expect(within(await view.findByRole('dialog')).getByRole('heading', { name: '《服务协议》' })).toBeTruthy();
+    expect(within(await view.findByRole('dialog')).getByRole('heading', { name: '《用户使用协议》' })).toBeTruthy();
     rig.platform.windows.back();
     await flush();
     expect(view.queryByRole('dialog')).toBeNull();

@@ -125,7 +125,7 @@ describe('guide: consent and legal texts', () => {
   });
 
   test.each([
-    ['《用户使用协议》', '《服务协议》', '四、双方的权利与义务'],
+    ['《用户使用协议》', '《用户使用协议》', '四、双方的权利与义务'],
     ['《隐私政策》', '《隐私政策》', '八、联系我们'],
   ])('%s opens the text dialog titled %s; "阅读完毕" closes it', async (link, title, lastSection) => {
     await openGuide();

@@ -6,6 +6,17 @@ import { offlineOrderText } from '../../../widgets/picture-set/offline-order.ts'
 import { loadUnits, pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
 import { chooseOrder, type OrderChoice } from './order-choice.ts';
 
+/** How a dish without a description reads. */
+const NO_DESCRIPTION = '--';
+/** What the editors send for an empty description; it reads like no description at all. */
+const SENT_FOR_EMPTY = '暂无';
+
+/** One way for "no description", whether the server holds null, nothing or the editors' stand-in. */
+function shownDescription(dec: unknown): string {
+  const text = dec === null || dec === undefined ? '' : asText(dec).trim();
+  return text === '' || text === SENT_FOR_EMPTY ? NO_DESCRIPTION : text;
+}
+
 /** One dish of the right column. */
 export interface DishRow {
   /** The picture slot id. */
@@ -97,7 +108,7 @@ export function createManageModel(app: App) {
       slotId: asText(d.F_ChoosePicId),
       entryId: asText(d.F_ClassificationId),
       name: asText(d.F_EditPicName),
-      dec: d.F_EditPicDes === null || d.F_EditPicDes === undefined ? '--' : asText(d.F_EditPicDes),
+      dec: shownDescription(d.F_EditPicDes),
       price: asText(d.F_EditPicPrice),
       unitText: asText(d.F_EditPicUnit),
       picture: pictureOf(asText(d.F_ThumbnailPath)),
@@ -164,7 +175,7 @@ export function createManageModel(app: App) {
       slotId: '',
       name: row.name,
       price: row.price,
-      dec: row.dec === '--' ? '' : row.dec,
+      dec: row.dec === NO_DESCRIPTION ? '' : row.dec,
       category: { value: '', text: '请选择' },
       unit: { id: '', text: '份' },
     };
