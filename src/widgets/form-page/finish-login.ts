@@ -8,8 +8,9 @@ export const LOGGED_IN = '登录成功';
  * that asked for the login (the login screen refreshes its opener and closes).
  */
 export async function finishLogin(app: App, user: unknown, token: string): Promise<void> {
-  await app.createState(user, token);
+  // A login whose record could not be stored has said so already.
+  const stored = await app.createState(user, token);
   app.device.setStatusBarStyle({ style: 'light' });
-  app.dialogs.toast({ message: LOGGED_IN });
+  if (stored) app.dialogs.toast({ message: LOGGED_IN });
   app.back('login');
 }

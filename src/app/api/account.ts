@@ -1,0 +1,52 @@
+import type { Caller, RequestResult } from './request.ts';
+
+/** A registration: a phone number, its password and the shop or social account it starts from. */
+export interface Registration {
+  phone: string;
+  password: string;
+  nickname: string;
+  headIcon: string;
+  gender: string;
+  qq: string;
+  wechat: string;
+  /** "0" typed at the login screen, 1 for a social account bound to a phone. */
+  flag: string | number;
+}
+
+/**
+ * Login and registration answer the user record as `data` and its token as `message`; the record is
+ * handed on as it came, since `createState` picks its fields itself.
+ */
+export function register(app: Caller, r: Registration): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/register', {
+    phone: r.phone,
+    pword: r.password,
+    F_NickName: r.nickname,
+    F_HeadIcon: r.headIcon,
+    F_Gender: r.gender,
+    F_QQ: r.qq,
+    F_WeChat: r.wechat,
+    flag: r.flag,
+  });
+}
+
+/** Login kinds as the server numbers them. */
+export const LoginType = { Password: 0, Code: 1, QQ: 2, WeChat: 3 } as const;
+export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+/** `flag` is the password, the kept SMS code or the social account's open id, by `type`. */
+export function dologin(
+  app: Caller,
+  login: { phone: string; type: LoginType; flag: string },
+): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/dologin', login);
+}
+
+export function resetpword(app: Caller, phone: string, password: string): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/resetpword', { phone, pword: password });
+}
+
+/** Moves the account `uid` to the phone number `pnum`. */
+export function resetphone(app: Caller, uid: string, pnum: string): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/resetphone', { uid, pnum });
+}
