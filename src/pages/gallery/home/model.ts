@@ -274,8 +274,8 @@ export function createHomeModel(app: App) {
     scan,
     search,
     /** Entries show only for screens the app has. */
-    scanShown: app.windows.hasPage('saoma'),
-    photographyShown: app.windows.hasPage('shootphoto'),
+    scanShown: app.hasScreen('saoma'),
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

@@ -208,7 +208,7 @@ export function createPiclistModel(app: App) {
     viewerAsks: feed.request,
     openPhotography,
     /** The photography entry shows only once the app has that screen. */
-    photographyShown: app.windows.hasPage('shootphoto'),
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

@@ -324,7 +324,7 @@ export function createManageModel(app: App) {
     if (!isSuccess(reply)) return;
     // The offline order ends in the customer-service chat; until the app has that screen only the
     // online order is offered.
-    const offline = app.windows.hasPage('im-chat');
+    const offline = app.hasScreen('im-chat');
     const choice: OrderChoice = chooseOrder(reply.message, app.device.info().os);
     if (choice === 'offline-only' && offline) return confirmOffline();
     const { index } = await app.dialogs.actionSheet({

@@ -104,7 +104,7 @@ export function createCaipuModel(app: App) {
     rows,
     settled,
     /** The long press hands a set to the customer-service chat, once the app has that screen. */
-    serviceShown: app.windows.hasPage('im-chat'),
+    serviceShown: app.hasScreen('im-chat'),
     rename,
     scrollToTop,
     create,
