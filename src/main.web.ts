@@ -1,6 +1,7 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
+import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
 import { UnavailableError, type Platform } from './platform/platform.ts';
@@ -25,6 +26,7 @@ function boot(): void {
   const dialogs = new WebDialogService(element('dialogs'));
   const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
   const stores = createWebStores();
+  preconnect(stores.local.getItem('domain'));
   applyTheme({ type: 'yellow' });
 
   const windows: WebWindowManager = new WebWindowManager({
@@ -59,6 +61,25 @@ function boot(): void {
 
   routeBackKey(windows);
   windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
+}
+
+/**
+ * A bound phone talks to its tenant from the first screen on: the connection is set up while the
+ * first chunks load. Tenant requests carry the session cookie, and so does this connection.
+ */
+function preconnect(domain: string | null): void {
+  if (domain === null || domain === '') return;
+  let origin: string;
+  try {
+    origin = new URL(baseUrlFrom(domain)).origin;
+  } catch {
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'use-credentials';
+  document.head.append(link);
 }
 
 /** The browser's back and, on a desktop, Escape are the phone's back key. */

@@ -8,7 +8,17 @@ import {
   MERCHANT,
   screenWindow,
   swipeGuideTo,
+  TENANTS,
 } from './support.ts';
+
+/** The kinds of event listener on the page's window. */
+async function listenerTypes(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+  await cdp.detach();
+  return listeners.map((l) => l.type);
+}
 
 const slideShown = (page: Page) =>
   screenWindow(page, 'guide')
@@ -96,6 +106,27 @@ test.describe('logged in', () => {
     const editor = screenWindow(page, 'caipu-addauto');
     await expect(editor.getByRole('textbox', { name: '类别名称' })).toHaveCount(1);
     await expectTouchAndReading(editor);
+  });
+
+  test('a bound phone preconnects to its tenant at boot; the app holds no unload handler and closes the hub on pagehide', async ({
+    page,
+  }) => {
+    await expect(page.locator('link[rel="preconnect"]')).toHaveAttribute('href', new URL(TENANTS['8888']).origin);
+    // The browser runs here with its back/forward cache switched off, so what keeps a page out
+    // of it is checked instead: an unload handler, and a hub connection left open on leaving.
+    const opened = page.waitForEvent('websocket', { predicate: (ws) => ws.url().includes('signalr') });
+    await page.reload();
+    const socket = await opened;
+    await expect.poll(() => listenerTypes(page)).toContain('pagehide');
+    const types = await listenerTypes(page);
+    expect(types).not.toContain('unload');
+    expect(types).not.toContain('beforeunload');
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    await closed;
+    const reopened = page.waitForEvent('websocket', { predicate: (ws) => ws.url().includes('signalr') });
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await reopened;
   });
 
   test('the exit screen’s button is a real button of the app', async ({ page }) => {

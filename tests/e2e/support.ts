@@ -95,6 +95,25 @@ export async function logInByStore(page: Page, user: LoggedInUser): Promise<void
   await expectHomeTab(page);
 }
 
+/** A POST at the tenant in the session of a logged-in user, as the client sends it; answers the envelope. */
+export async function postAsUser(
+  code: MerchantCode,
+  user: LoggedInUser,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<{ state: string; message: string; data: unknown }> {
+  const reply = await fetch(`${TENANTS[code]}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      origin: CLIENT_ORIGIN,
+      cookie: `${user.session.name}=${user.session.value}`,
+    },
+    body: JSON.stringify(fields),
+  });
+  return (await reply.json()) as { state: string; message: string; data: unknown };
+}
+
 /** Stores a chat message of a logged-in user on the tenant, which pushes `listen` to the receiver through the hub. */
 export async function sendChatMessage(code: MerchantCode, from: LoggedInUser, to: string, text: string): Promise<void> {
   const reply = await fetch(`${TENANTS[code]}api/realtime/sendmsg`, {

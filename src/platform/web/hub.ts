@@ -19,6 +19,7 @@ function loadClient(): Promise<JQueryStatic> {
 }
 
 const STATES: Record<number, HubState> = { 0: 'connecting', 1: 'connected', 2: 'reconnecting', 4: 'disconnected' };
+const STATE_DISCONNECTED = 4;
 
 const START_OPTIONS: SignalR.ConnectionOptions = {
   transport: ['webSockets', 'longPolling'],
@@ -28,30 +29,50 @@ const START_OPTIONS: SignalR.ConnectionOptions = {
   withCredentials: true,
 };
 
+/**
+ * One hub connection. It closes when the page is hidden for good or put into the back/forward
+ * cache (`pagehide`) and opens again when the page is shown from it (`pageshow`); to its listeners
+ * that pause is a reconnect. The library's own `unload` handler is taken off again after every
+ * start: an `unload` handler keeps a page out of the back/forward cache.
+ */
 class WebHubConnection implements HubConnection {
   private readonly listeners = new Set<(state: HubState) => void>();
+  /** `start` was asked for and `stop` was not. */
+  private wanted = false;
+  /** Closed by `pagehide`, to be opened again by `pageshow`. */
+  private suspended = false;
 
-  constructor(private readonly connection: SignalR.Hub.Connection) {
+  constructor(
+    private readonly connection: SignalR.Hub.Connection,
+    private readonly jQuery: JQueryStatic,
+  ) {
     connection.stateChanged(({ newState }) => {
       const state = STATES[newState];
-      if (state) for (const listener of this.listeners) listener(state);
+      if (!state) return;
+      if (this.suspended && state !== 'connected') return;
+      this.suspended = false;
+      this.emit(state);
     });
   }
 
   get state(): HubState {
-    return STATES[this.connection.state] ?? 'disconnected';
+    return this.suspended ? 'reconnecting' : (STATES[this.connection.state] ?? 'disconnected');
   }
 
   start(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.connection
-        .start(START_OPTIONS)
-        .done(() => resolve())
-        .fail((error: Error) => reject(error));
-    });
+    if (!this.wanted) {
+      this.wanted = true;
+      addEventListener('pagehide', this.handlePageHide);
+      addEventListener('pageshow', this.handlePageShow);
+    }
+    return this.open();
   }
 
   stop(): void {
+    this.wanted = false;
+    this.suspended = false;
+    removeEventListener('pagehide', this.handlePageHide);
+    removeEventListener('pageshow', this.handlePageShow);
     this.connection.stop();
   }
 
@@ -59,6 +80,38 @@ class WebHubConnection implements HubConnection {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  private open(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.connection
+        .start(START_OPTIONS)
+        .done(() => {
+          // The library binds its handler right after it reports the start, in the same task.
+          queueMicrotask(() => this.jQuery(window).off('unload beforeunload'));
+          resolve();
+        })
+        .fail((error: Error) => reject(error));
+    });
+  }
+
+  private emit(state: HubState): void {
+    for (const listener of this.listeners) listener(state);
+  }
+
+  private readonly handlePageHide = () => {
+    if (!this.wanted || this.suspended || this.connection.state === STATE_DISCONNECTED) return;
+    this.suspended = true;
+    this.emit('reconnecting');
+    this.connection.stop();
+  };
+
+  private readonly handlePageShow = () => {
+    if (!this.suspended) return;
+    this.open().catch(() => {
+      this.suspended = false;
+      this.emit('disconnected');
+    });
+  };
 }
 
 export class WebHubService implements HubService {
@@ -69,6 +122,6 @@ export class WebHubService implements HubService {
     const proxy = connection.createHubProxy(hub);
     // Registered before start, or the client would not subscribe to the hub at all.
     for (const [name, method] of Object.entries(methods)) proxy.on(name, (...args: unknown[]) => method(...args));
-    return new WebHubConnection(connection);
+    return new WebHubConnection(connection, jQuery);
   }
 }
