@@ -21,6 +21,14 @@ const element = (id: string): HTMLElement => {
 
 const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
 
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+/** The sandbox providers that stand in for the phone's WeChat and QQ and its payment channels. */
+const sandboxProviders = {
+  social: withSlash((import.meta.env.VITE_SOCIAL_PROVIDER_URL as string | undefined) || 'http://127.0.0.1:7104/'),
+  pay: withSlash((import.meta.env.VITE_PAY_PROVIDER_URL as string | undefined) || 'http://127.0.0.1:7103/'),
+};
+
 function boot(): void {
   const settings = loadSettings();
   const dialogs = new WebDialogService(element('dialogs'));
@@ -53,10 +61,20 @@ function boot(): void {
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
-    payment: notBuiltYet('payment'),
+    payment: () =>
+      import('./platform/web/payment.ts').then(
+        ({ WebPaymentService }) =>
+          new WebPaymentService({
+            providerUrl: sandboxProviders.pay,
+            host: element('phone'),
+            runtime: stores.runtime,
+          }),
+      ),
     share: notBuiltYet('share'),
     socialLogin: () =>
-      import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
+      import('./platform/web/social-login.ts').then(
+        ({ WebSocialLoginService }) => new WebSocialLoginService(dialogs, sandboxProviders.social),
+      ),
   };
 
   routeBackKey(windows);

@@ -58,12 +58,14 @@ export const SCREEN_TABLE = {
 
   login: screen({ refresh: { phone: optionalText } }),
   'phone-bind': screen({
-    extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text },
+    // AuthCode: the social provider's one-time code for the openid in QQ or WeChat.
+    extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text, AuthCode: text },
   }),
   'phone-reset-password': screen(),
-  'phone-reset-password-sub': screen({ extras: { phone: text } }),
+  // code: the SMS code typed on the step before, which the password reset carries.
+  'phone-reset-password-sub': screen({ extras: { phone: text, code: text } }),
   safe: screen(),
-  user: screen(),
+  user: screen({ events: ['StateCnt'] }),
   'user-set': screen({ events: ['updateHeadImg'] }),
   cropper: screen(),
   userinfo: screen({ refresh: { uided: text } }),
@@ -112,7 +114,7 @@ export const SCREEN_TABLE = {
   product: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
   productshow: screen({ refresh: { pid: text }, events: ['share'] }),
   shopcar: screen(),
-  'order-pay': screen({ refresh: { orderid: text, total: text } }),
+  'order-pay': screen({ refresh: { orderid: text, total: optionalText } }),
   'order-success': screen(),
   'user-order': screen({ refresh: { curindex: text }, events: ['RefreshMsgcnt'] }),
   'user-order-detail': screen({ refresh: { orderid: text } }),

@@ -7,7 +7,7 @@ import {
   MERCHANT,
   screenWindow,
   swipeByTouch,
-  postAsUser,
+  fetchAs,
 } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -95,11 +95,12 @@ test('a tapped category whose section cannot reach the top scrolls the list to i
 }) => {
   const user = await loginAtTenant('8888', MERCHANT);
   const hot = Array.from({ length: 7 }, (_, k) => `招牌菜${k + 1}/38/gu000/`).join('#');
-  const created = await postAsUser('8888', user, 'api/menu/qoitcreat', {
-    webuserid: user.F_Id,
-    strs: `招牌热菜#${hot}&爽口凉菜#拍黄瓜/12/gu000/`,
-    autopic: '0',
+  const reply = await fetchAs(user, '8888', 'api/menu/qoitcreat', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ webuserid: user.F_Id, strs: `招牌热菜#${hot}&爽口凉菜#拍黄瓜/12/gu000/`, autopic: '0' }),
   });
+  const created = (await reply.json()) as { state: string; message: string };
   expect(created.state).toBe('success');
 
   const caipu = await openSetList(page);

@@ -72,7 +72,8 @@ beforeEach(async () => {
   app = Fastify();
   // Origin reflected with credentials, as a tenant answers: the service sends the session cookie.
   await app.register(cors, { origin: true, credentials: true });
-  hub = registerHub(app);
+  // Every connection here stands for the user 42.
+  hub = registerHub(app, () => '42');
   hubBase = await app.listen({ host: '127.0.0.1', port: 0 });
   page = await browser.newPage();
   clientRequests = [];
@@ -149,9 +150,9 @@ describe('WebHubService', () => {
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
     await page.waitForFunction(() => (window as unknown as TestWindow).connection.state === 'connected');
     expect(await statesInPage()).toEqual(['connecting', 'connected', 'reconnecting', 'connected']);
-    hub.callListen('7');
+    hub.callListen('42');
     await page.waitForFunction(() => (window as unknown as TestWindow).received.length > 0);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).received)).toEqual(['7']);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).received)).toEqual(['42']);
   });
 
   it('start rejects when the hub cannot be reached', async () => {
