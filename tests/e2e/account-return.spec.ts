@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, MERCHANT, screenWindow, TENANTS } from './support.ts';
+import { CLIENT_ORIGIN, expectAccessible, firstLaunch, MERCHANT, screenWindow, TENANTS } from './support.ts';
 
 /** A number no tenant knows yet, fresh for each journey. */
 const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -80,11 +80,14 @@ test('"保存并登录" after a reset logs in with the new password and returns 
   const phone = freshPhone();
   const tenant = TENANTS['8888'];
   await fetch(`${tenant}api/account/smscode?phoneNum=${phone}&title=test&isChk=1`);
+  const outbox = (await (await fetch(`${tenant}dev/sms?phone=${phone}`)).json()) as { code: string };
   const registered = await fetch(`${tenant}api/account/register`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // A registration is answered only to the client, as a login is.
+    headers: { 'content-type': 'application/json', origin: CLIENT_ORIGIN },
     body: JSON.stringify({
       phone,
+      smscode: outbox.code,
       pword: 'old-pass-1',
       F_NickName: '重置店',
       F_HeadIcon: '',

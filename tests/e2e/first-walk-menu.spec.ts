@@ -94,7 +94,10 @@ test('a tapped category whose section cannot reach the top scrolls the list to i
   page,
 }) => {
   const user = await loginAtTenant('8888', MERCHANT);
-  const hot = Array.from({ length: 7 }, (_, k) => `招牌菜${k + 1}/38/gu000/`).join('#');
+  // Dishes the gallery has pictures of: a journey that picks the first set's first dish searches for it.
+  const hot = ['水煮鱼', '毛血旺', '酸菜鱼', '水煮鱼', '毛血旺', '酸菜鱼', '水煮鱼']
+    .map((name) => `${name}/38/gu000/`)
+    .join('#');
   const reply = await fetchAs(user, '8888', 'api/menu/qoitcreat', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
