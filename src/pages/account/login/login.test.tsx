@@ -291,6 +291,17 @@ describe('login screen: the code button', () => {
 });
 
 describe('login screen: logging in and registering', () => {
+  test('back from a password reset whose login failed, the number is filled for a password login', async () => {
+    const { app, view } = await openLogin();
+    app.self.fire('Refresh', { phone: '13800000001' });
+    await flush();
+    expect(view.getByPlaceholderText<HTMLInputElement>('请输入手机号码').value).toBe('13800000001');
+    expect(view.getByPlaceholderText('请输入密码').closest('[hidden]')).toBeNull();
+    app.self.fire('Refresh', {});
+    await flush();
+    expect(view.getByPlaceholderText<HTMLInputElement>('请输入手机号码').value).toBe('13800000001');
+  });
+
   test('a successful login stores the user, refreshes the opener and the main screens, and closes', async () => {
     const { rig, opener, openerRefreshes, type, tap } = await openLogin();
     const home = await rig.screen('home', opener.self);
