@@ -9,7 +9,7 @@ export class FakeWindowManager extends WebWindowManager {
   quits = 0;
   readonly host: HTMLElement;
 
-  /** Screen ids a test takes away, to see what a screen shows while they are not built. */
+  /** Screen ids a test takes away, to see what a screen shows while the app lacks them. */
   readonly missing = new Set<string>();
 
   constructor(pages: Readonly<Record<string, PageMount>>, options: { backToDialogs?: () => boolean } = {}) {
