@@ -135,6 +135,13 @@ describe('WebHubService', () => {
   });
 
   it('leaves no unload handler, closes on pagehide and opens again on pageshow as a reconnect', async () => {
+    await page.evaluate(() => {
+      const win = window as unknown as { deprecations: string[] };
+      win.deprecations = [];
+      new ReportingObserver((reports) => win.deprecations.push(...reports.map((r) => JSON.stringify(r.body))), {
+        types: ['deprecation'],
+      }).observe();
+    });
     await connect(`${hubBase}/signalr/hubs`);
     await startInPage();
     const cdp = await page.context().newCDPSession(page);
@@ -153,6 +160,7 @@ describe('WebHubService', () => {
     hub.callListen('42');
     await page.waitForFunction(() => (window as unknown as TestWindow).received.length > 0);
     expect(await page.evaluate(() => (window as unknown as TestWindow).received)).toEqual(['42']);
+    expect(await page.evaluate(() => (window as unknown as { deprecations: string[] }).deprecations)).toEqual([]);
   });
 
   it('start rejects when the hub cannot be reached', async () => {

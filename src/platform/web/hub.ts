@@ -7,6 +7,11 @@ let client: Promise<JQueryStatic> | undefined;
 function loadClient(): Promise<JQueryStatic> {
   client ??= (async () => {
     const { default: jQuery } = await import('jquery');
+    // The library stops its connection from an `unload` handler (and one on `beforeunload` in
+    // Firefox). Such a handler keeps the page out of the back/forward cache and is deprecated; the
+    // connection closes on `pagehide` instead (below). A special-event `setup` that answers
+    // anything but false tells jQuery to attach no listener of its own for those events.
+    for (const type of ['unload', 'beforeunload']) jQuery.event.special[type] = { setup: () => true };
     Object.assign(window, { jQuery });
     await import('./signalr-client.ts');
     return jQuery;
@@ -32,8 +37,7 @@ const START_OPTIONS: SignalR.ConnectionOptions = {
 /**
  * One hub connection. It closes when the page is hidden for good or put into the back/forward
  * cache (`pagehide`) and opens again when the page is shown from it (`pageshow`); to its listeners
- * that pause is a reconnect. The library's own `unload` handler is taken off again after every
- * start: an `unload` handler keeps a page out of the back/forward cache.
+ * that pause is a reconnect.
  */
 class WebHubConnection implements HubConnection {
   private readonly listeners = new Set<(state: HubState) => void>();
@@ -42,10 +46,7 @@ class WebHubConnection implements HubConnection {
   /** Closed by `pagehide`, to be opened again by `pageshow`. */
   private suspended = false;
 
-  constructor(
-    private readonly connection: SignalR.Hub.Connection,
-    private readonly jQuery: JQueryStatic,
-  ) {
+  constructor(private readonly connection: SignalR.Hub.Connection) {
     connection.stateChanged(({ newState }) => {
       const state = STATES[newState];
       if (!state) return;
@@ -85,11 +86,7 @@ class WebHubConnection implements HubConnection {
     return new Promise((resolve, reject) => {
       this.connection
         .start(START_OPTIONS)
-        .done(() => {
-          // The library binds its handler right after it reports the start, in the same task.
-          queueMicrotask(() => this.jQuery(window).off('unload beforeunload'));
-          resolve();
-        })
+        .done(() => resolve())
         .fail((error: Error) => reject(error));
     });
   }
@@ -122,6 +119,6 @@ export class WebHubService implements HubService {
     const proxy = connection.createHubProxy(hub);
     // Registered before start, or the client would not subscribe to the hub at all.
     for (const [name, method] of Object.entries(methods)) proxy.on(name, (...args: unknown[]) => method(...args));
-    return new WebHubConnection(connection, jQuery);
+    return new WebHubConnection(connection);
   }
 }
