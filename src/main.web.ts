@@ -4,7 +4,7 @@ import { isScreenId } from './app/screen-table.ts';
 import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
-import { UnavailableError, type Platform } from './platform/platform.ts';
+import { NotBuiltError, type Platform } from './platform/platform.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
@@ -19,7 +19,7 @@ const element = (id: string): HTMLElement => {
   return found;
 };
 
-const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
+const notBuiltYet = (what: string) => () => Promise.reject(new NotBuiltError(what));
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 

@@ -4,7 +4,11 @@ import { toReply, type ApiReply } from './records.ts';
 /** The time-out of posted requests. */
 export const POST_TIMEOUT_MS = 10_000;
 
-export type PostOutcome = { ok: true; reply: ApiReply | null; kind?: undefined } | { ok: false; kind: FailureKind };
+/**
+ * What a request came to at the envelope: the reply (null for a body that parses but is not an
+ * envelope), or the transport's failure kind (an unparsable body is `parsererror`).
+ */
+export type Outcome = { ok: true; reply: ApiReply | null } | { ok: false; kind: FailureKind };
 
 function parseJson(text: string): unknown {
   try {
@@ -35,9 +39,17 @@ export interface SessionPolicy {
 
 const NO_SESSION: SessionPolicy = { carries: () => false, ended: () => undefined };
 
+/** A transport result as an outcome. */
+function outcomeOf(result: HttpResult): Outcome {
+  if (!result.ok) return { ok: false, kind: result.kind };
+  const body = parseJson(result.text);
+  if (body === undefined) return { ok: false, kind: 'parsererror' };
+  return { ok: true, reply: toReply(body) };
+}
+
 /**
- * The request forms every screen uses. Replies are checked at the boundary: a body that is not an
- * envelope comes back as `null`, never as a half-read object.
+ * The request forms at the envelope, by full address. Replies are checked at the boundary: a body
+ * that is not an envelope comes back as no reply, never as a half-read object.
  */
 export class ServerAccess {
   constructor(
@@ -46,36 +58,16 @@ export class ServerAccess {
     private readonly session: SessionPolicy = NO_SESSION,
   ) {}
 
-  /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
-  async get(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.getOutcome(url, query));
-  }
-
-  /** The JSON GET with its failure kind kept. */
-  async getOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
+  /** The JSON GET: no time-out. */
+  async get(url: string, query?: QueryFields): Promise<Outcome> {
     return this.outcomeOf(
       url,
       await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
     );
   }
 
-  private carries(url: string): boolean {
-    return this.session.carries(url);
-  }
-
-  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
-  private outcomeOf(url: string, result: HttpResult): PostOutcome {
-    const outcome = outcomeOf(result);
-    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
-    return outcome;
-  }
-
-  private watch(reply: ApiReply | null): void {
-    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
-  }
-
-  /** The JSON POST with the 10 s time-out; a transport failure or an unparsable reply gives its kind. */
-  async post(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
+  /** The JSON POST with the 10 s time-out. */
+  async post(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
     const result = await this.http.request({
       method: 'POST',
       url,
@@ -87,30 +79,20 @@ export class ServerAccess {
     return this.outcomeOf(url, result);
   }
 
-  /** The form POST: form-encoded, no time-out, no failure path (`null`). */
-  async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    return replyOf(await this.formPostOutcome(url, fields));
-  }
-
-  async formPostOutcome(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    return this.outcomeOf(
+  /** The form POST: form-encoded, no time-out. */
+  async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
+    const result = await this.http.request({
+      method: 'POST',
       url,
-      await this.http.request({
-        method: 'POST',
-        url,
-        body: { type: 'form', fields },
-        signal: this.signal,
-        withCredentials: this.carries(url),
-      }),
-    );
+      body: { type: 'form', fields },
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
+    return this.outcomeOf(url, result);
   }
 
-  /** The GET typed by the reply's content type: JSON bodies are read, anything else is no reply. */
-  async typedGet(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.typedGetOutcome(url, query));
-  }
-
-  async typedGetOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
+  /** The GET typed by the reply's content type: a body that is not JSON is no reply. */
+  async typedGet(url: string, query?: QueryFields): Promise<Outcome> {
     const result = await this.http.request({
       method: 'GET',
       url,
@@ -126,11 +108,7 @@ export class ServerAccess {
    * The code request: `jsoncallback` first, then the fields. The answer is read as text and the
    * callback's argument parsed as JSON; it is never run as script.
    */
-  async codeRequest(url: string, query: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.codeRequestOutcome(url, query));
-  }
-
-  async codeRequestOutcome(url: string, query: QueryFields): Promise<PostOutcome> {
+  async codeRequest(url: string, query: QueryFields): Promise<Outcome> {
     const callback = `cb${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const result = await this.http.request({
       method: 'GET',
@@ -178,19 +156,21 @@ export class ServerAccess {
     const body = parseJson(result.text);
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
-}
 
-/** A transport result as an outcome: a body that does not parse is the `parsererror` failure. */
-function outcomeOf(result: HttpResult): PostOutcome {
-  if (!result.ok) return { ok: false, kind: result.kind };
-  const body = parseJson(result.text);
-  if (body === undefined) return { ok: false, kind: 'parsererror' };
-  return { ok: true, reply: toReply(body) };
-}
+  private carries(url: string): boolean {
+    return this.session.carries(url);
+  }
 
-/** The forms without a failure path: a failure and a body that is no envelope are both no reply. */
-function replyOf(outcome: PostOutcome): ApiReply | null {
-  return outcome.ok ? outcome.reply : null;
+  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
+  private outcomeOf(url: string, result: HttpResult): Outcome {
+    const outcome = outcomeOf(result);
+    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
+    return outcome;
+  }
+
+  private watch(reply: ApiReply | null): void {
+    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
+  }
 }
 
 /** `name(<JSON>)`, where the JSON is the envelope or a text holding it. */

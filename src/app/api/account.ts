@@ -1,4 +1,12 @@
-import type { Caller, RequestResult } from './request.ts';
+import { decode, type Caller, type RequestResult } from './request.ts';
+
+/** Asks the tenant to send an SMS code; a success answers the reply's message, which may hold the code. */
+export function smscode(
+  app: Caller,
+  request: { phoneNum: string; title: string; isChk: '0' | '1' },
+): Promise<RequestResult<string>> {
+  return decode(app.server.codeRequest('api/account/smscode', request), (_data, message) => message);
+}
 
 /** A registration: a phone number, its password and the shop or social account it starts from. */
 export interface Registration {

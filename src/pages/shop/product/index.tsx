@@ -1,8 +1,8 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
 
-/** The design tab's catalogue: its header for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title="设计" />);
-}
+/** The design tab's catalogue: its header. */
+export default defineScreen('product', {
+  model: () => ({ title: '设计' }),
+  view: (model) => <TabHeader title={model.title} />,
+});
