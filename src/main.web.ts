@@ -59,8 +59,8 @@ function boot(): void {
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
-    audio: notBuiltYet('audio'),
-    scanner: notBuiltYet('scanner'),
+    audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
+    scanner: () => import('./platform/web/scanner.ts').then(({ WebScannerService }) => new WebScannerService()),
     payment: () =>
       import('./platform/web/payment.ts').then(
         ({ WebPaymentService }) =>

@@ -33,6 +33,10 @@ export abstract class ScreenFacade extends ServerFacade {
     this.self.close(options);
   }
 
+  show(options?: ShowOptions): void {
+    this.self.show(options);
+  }
+
   hide(options?: ShowOptions): void {
     this.self.hide(options);
   }
@@ -88,8 +92,8 @@ export abstract class ScreenFacade extends ServerFacade {
 
   /** Opens a screen by id through the window manager, with no `Refresh`. */
   openScreen<Id extends ScreenId>(id: Id, options: PlainOpenOptions<Id> = {}): ScreenHandle<Id> {
-    const { style = this.themeStyle(), extras, animation } = options;
-    return handleOf<Id>(this.windows.open({ id, style, extras, animation }, this.self));
+    const { style = this.themeStyle(), extras, animation, duration } = options;
+    return handleOf<Id>(this.windows.open({ id, style, extras, animation, duration }, this.self));
   }
 
   /** Creates a screen hidden, loading its page; the open one when it exists. */

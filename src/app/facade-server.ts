@@ -6,6 +6,7 @@ import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import type { SendmsgOptions, SendmsgResult } from './sendmsg.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
+import { descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
 
 /** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
 export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
@@ -109,6 +110,39 @@ export abstract class ServerFacade extends StoreFacade {
     void this.server.get('api/account/logout');
     await this.setState({});
     this.loginRefresh();
+  }
+
+  /**
+   * Clears the cache: the device's caches and the local store, which keeps only the tenant binding
+   * (as the full base address), the theme and the site record; the user is logged out.
+   */
+  async clearCache(): Promise<void> {
+    const theme = this.getzhuti();
+    const site = this.getSite();
+    const base = this.getUrl();
+    await this.guard(this.device.clearCache());
+    this.stores.local.clear();
+    this.stores.local.setItem('domain', base);
+    await this.logOut();
+    this.setzhuti(theme);
+    this.setSite(site);
+  }
+
+  /**
+   * The update check: asks the directory for the update description and offers a newer version
+   * for this phone, unless the merchant skipped that version. A failed request offers nothing.
+   */
+  async checkForUpdate(): Promise<void> {
+    const result = await this.server.directoryGet('api/sitevf/getversion');
+    const { os, version } = this.device.info();
+    const runtime = this.stores.runtime;
+    const entry = updateToOffer(descriptionOf(result), {
+      os,
+      installed: version,
+      skipped: runtime.getItem(SKIPPED_VERSION_KEY),
+    });
+    if (entry === null) return;
+    await promptUpdate(entry, { dialogs: this.dialogs, device: this.device, runtime, now: Date.now });
   }
 
   /**

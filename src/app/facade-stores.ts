@@ -1,8 +1,9 @@
 import type { DeviceService } from '../platform/device.ts';
 import type { HubService } from '../platform/hub.ts';
-import type { PreviewHandle, PreviewOptions } from '../platform/media.ts';
+import type { MediaService, PickedFile, PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { PaymentService } from '../platform/payment.ts';
 import type { Platform } from '../platform/platform.ts';
+import type { ScannerService } from '../platform/scanner.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
@@ -182,6 +183,32 @@ export abstract class StoreFacade {
   async previewPictures(options: PreviewOptions): Promise<PreviewHandle> {
     const media = await this.self.guard(this.platform.media());
     return this.self.guard(media.preview(options));
+  }
+
+  /** The camera, album, private files and cropper; loaded on first use. */
+  media(): Promise<MediaService> {
+    return this.self.guard(this.platform.media());
+  }
+
+  /** The barcode scanner; loaded on first use. */
+  scanner(): Promise<ScannerService> {
+    return this.self.guard(this.platform.scanner());
+  }
+
+  /**
+   * Saves a picture given as a data URL as a private file named by the user's id and the time.
+   * The picture is kept as it is (it is already encoded); resolves with the saved file, or null
+   * after a failure, which is only logged.
+   */
+  async baseImgFile(dataUrl: string): Promise<PickedFile | null> {
+    const target = `${this.getState().F_Id ?? ''}${Date.now()}.jpg`;
+    try {
+      const media = await this.media();
+      return await this.self.guard(media.saveDataUrl({ dataUrl, target }));
+    } catch (error) {
+      console.debug('picture not saved', error);
+      return null;
+    }
   }
 
   /** The payment channels, loaded on first use. */

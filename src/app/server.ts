@@ -1,8 +1,13 @@
-import type { FailureKind, HttpResult, HttpService, QueryFields } from '../platform/http.ts';
+import type { FailureKind, HttpRequestOptions, HttpResult, HttpService, QueryFields } from '../platform/http.ts';
 import { toReply, type ApiReply } from './records.ts';
 
 /** The time-out of posted requests. */
 export const POST_TIMEOUT_MS = 10_000;
+
+export type UploadOutcome =
+  | { ok: true; text: string }
+  | { ok: false; kind: FailureKind }
+  | { ok: false; kind: 'refused'; status: number; message: string };
 
 /**
  * What a request came to at the envelope: the reply (null for a body that parses but is not an
@@ -60,46 +65,23 @@ export class ServerAccess {
 
   /** The JSON GET: no time-out. */
   async get(url: string, query?: QueryFields): Promise<Outcome> {
-    return this.outcomeOf(
-      url,
-      await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
-    );
+    return this.outcomeOf(url, await this.send({ method: 'GET', url, query }));
   }
 
   /** The JSON POST with the 10 s time-out. */
   async post(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
-    const result = await this.http.request({
-      method: 'POST',
-      url,
-      body: { type: 'json', fields },
-      timeoutMs: POST_TIMEOUT_MS,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'POST', url, body: { type: 'json', fields }, timeoutMs: POST_TIMEOUT_MS });
     return this.outcomeOf(url, result);
   }
 
   /** The form POST: form-encoded, no time-out. */
   async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
-    const result = await this.http.request({
-      method: 'POST',
-      url,
-      body: { type: 'form', fields },
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
-    return this.outcomeOf(url, result);
+    return this.outcomeOf(url, await this.send({ method: 'POST', url, body: { type: 'form', fields } }));
   }
 
   /** The GET typed by the reply's content type: a body that is not JSON is no reply. */
   async typedGet(url: string, query?: QueryFields): Promise<Outcome> {
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'GET', url, query });
     if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
     return this.outcomeOf(url, result);
   }
@@ -110,13 +92,7 @@ export class ServerAccess {
    */
   async codeRequest(url: string, query: QueryFields): Promise<Outcome> {
     const callback = `cb${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query: { jsoncallback: callback, ...query },
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'GET', url, query: { jsoncallback: callback, ...query } });
     if (!result.ok) return { ok: false, kind: result.kind };
     const reply = parseCallbackAnswer(result.text, callback);
     this.watch(reply);
@@ -128,22 +104,19 @@ export class ServerAccess {
     url: string,
     query?: QueryFields,
   ): Promise<{ ok: true; status: number; text: string } | { ok: false; kind: FailureKind }> {
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'GET', url, query });
     return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
   }
 
-  /** The multipart upload; its reply body is a JSON text string. */
+  /**
+   * The multipart upload; its reply body is a JSON text string. A reply of another status is a
+   * refusal, with the `message` of the envelope it carries (empty when it has none).
+   */
   async upload(
     url: string,
     fields: Readonly<Record<string, string>>,
     file?: { field: string; name: string; blob: Blob },
-  ): Promise<{ ok: true; text: string } | { ok: false; kind: FailureKind }> {
+  ): Promise<UploadOutcome> {
     const result: HttpResult = await this.http.upload({
       url,
       fields,
@@ -154,7 +127,14 @@ export class ServerAccess {
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
+    if (result.status !== 200)
+      return { ok: false, kind: 'refused', status: result.status, message: toReply(body)?.message ?? '' };
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
+  }
+
+  /** Every request ends with the window and carries the session where the policy says so. */
+  private send(options: Omit<HttpRequestOptions, 'signal' | 'withCredentials'>): Promise<HttpResult> {
+    return this.http.request({ ...options, signal: this.signal, withCredentials: this.carries(options.url) });
   }
 
   private carries(url: string): boolean {

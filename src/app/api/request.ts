@@ -131,7 +131,9 @@ export class ServerRequests {
     file?: { field: string; name: string; blob: Blob },
   ): Promise<RequestResult<string>> {
     const outcome = await this.self.guard(this.access.upload(this.tenant(path), fields, file));
-    return outcome.ok ? { ok: true, data: outcome.text, message: '' } : { ok: false, kind: outcome.kind };
+    if (outcome.ok) return { ok: true, data: outcome.text, message: '' };
+    // Another status than 200 is the tenant's refusal, with the reason its envelope gives.
+    return outcome.kind === 'refused' ? { ok: false, kind: 'refused', message: outcome.message, data: null } : outcome;
   }
 
   /** A GET at the site directory service. */

@@ -1,10 +1,12 @@
 import { defineScreen } from '../../../app/define-screen.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createUserModel } from './model.ts';
+import { UserView } from './View.tsx';
 
-/** The user centre tab: its heading, the merchant's name. */
+/** The user centre tab ("我的"). */
 export default defineScreen('user', {
-  model: (app) => ({ title: app.siteName() || '个人中心' }),
-  view: (model) => <TabHeader title={model.title} />,
-  // The tab draws no order counts, so a change of them leaves it as it is.
-  events: { StateCnt: () => undefined },
+  model: createUserModel,
+  view: (model, app) => <UserView model={model} headIcon={(path) => app.getheadicon(path)} />,
+  refresh: (model) => model.refresh(),
+  events: { StateCnt: (model) => void model.loadCounts() },
+  ready: (model) => void model.start(),
 });
