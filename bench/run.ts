@@ -10,6 +10,7 @@ import QRCode from 'qrcode';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
+import { lighthouseLaterLaunch } from './lighthouse.ts';
 import { loadSettings } from '../server/settings.ts';
 import { startStandIns } from '../server/standins.ts';
 
@@ -160,23 +161,25 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
   );
 }
 
+/** What a client bound to the green tenant keeps, as after its first launch. */
+const BOUND_STORE: Record<string, string> = {
+  'local:domain': `127.0.0.1:${PORTS.tenant}`,
+  'local:zhuti': JSON.stringify({
+    type: 'green',
+    styles: { statusbar: { background: '#2ed49c' } },
+    color: '#2ed49c',
+    textColor: '#FFF',
+  }),
+  'runtime:lauchFlag': 'true',
+};
+
 /** A client bound to the green tenant, as after its first launch. */
 async function boundPage(on: Browser = browser): Promise<Page> {
   const page = await phonePage(on);
   await page.goto(`${APP}/blank.html`);
-  await page.evaluate((tenant) => {
-    localStorage.setItem('local:domain', tenant);
-    localStorage.setItem(
-      'local:zhuti',
-      JSON.stringify({
-        type: 'green',
-        styles: { statusbar: { background: '#2ed49c' } },
-        color: '#2ed49c',
-        textColor: '#FFF',
-      }),
-    );
-    localStorage.setItem('runtime:lauchFlag', 'true');
-  }, `127.0.0.1:${PORTS.tenant}`);
+  await page.evaluate((items) => {
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, BOUND_STORE);
   return page;
 }
 
@@ -518,6 +521,27 @@ try {
   );
   row('stream: DOM nodes at 1,000 pictures', fmt(stat(nodes), 'nodes'), '', null);
   row('long tasks over 50 ms scrolling 1,000 pictures', fmt(stat(longTasks), ''), '', null);
+
+  const lighthouse = await lighthouseLaterLaunch(`${APP}/`, ensureChromium(), BOUND_STORE, 3);
+  const failing = (id: string) =>
+    lighthouse.failing[id]?.length ? `failing: ${lighthouse.failing[id]?.join(', ')}` : '';
+  row('Lighthouse later launch: performance', String(lighthouse.scores.performance), failing('performance'), null);
+  row(
+    'Lighthouse later launch: accessibility',
+    String(lighthouse.scores.accessibility),
+    `${failing('accessibility')}; ${lighthouse.accessibilityWithoutContrast} with colour contrast passed`,
+    null,
+    '≥ 95',
+    lighthouse.scores.accessibility < 95,
+  );
+  row(
+    'Lighthouse later launch: best practices',
+    String(lighthouse.scores['best-practices']),
+    failing('best-practices'),
+    null,
+    '≥ 95',
+    lighthouse.scores['best-practices'] < 95,
+  );
 
   const scans: ScanRun[] = [];
   for (let i = 0; i < 10; i++) scans.push(await scanRun());

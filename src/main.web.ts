@@ -1,6 +1,7 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
+import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
 import { NotBuiltError, type Platform } from './platform/platform.ts';
@@ -33,6 +34,7 @@ function boot(): void {
   const dialogs = new WebDialogService(element('dialogs'));
   const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
   const stores = createWebStores();
+  preconnect(stores.local.getItem('domain'));
   applyTheme({ type: 'yellow' });
 
   const windows: WebWindowManager = new WebWindowManager({
@@ -40,6 +42,7 @@ function boot(): void {
     backToDialogs: () => dialogs.back(),
     onStatusBar: (color) => device.setStatusBarBackground({ color }),
     onQuit: () => showQuit(),
+    hasPage: (page) => Object.hasOwn(SCREENS, page),
     loadPage: async (page) => {
       const load = isScreenId(page) ? SCREENS[page] : undefined;
       if (!load) throw new Error(`no screen "${page}"`);
@@ -55,7 +58,7 @@ function boot(): void {
     http: new WebHttpService(),
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
-    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
+    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
     audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
     scanner: () => import('./platform/web/scanner.ts').then(({ WebScannerService }) => new WebScannerService()),
     payment: () =>
@@ -76,6 +79,25 @@ function boot(): void {
 
   routeBackKey(windows);
   windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
+}
+
+/**
+ * A bound phone talks to its tenant from the first screen on: the connection is set up while the
+ * first chunks load. Tenant requests carry the session cookie, and so does this connection.
+ */
+function preconnect(domain: string | null): void {
+  if (domain === null || domain === '') return;
+  let origin: string;
+  try {
+    origin = new URL(baseUrlFrom(domain)).origin;
+  } catch {
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'use-credentials';
+  document.head.append(link);
 }
 
 /** The browser's back and, on a desktop, Escape are the phone's back key. */

@@ -67,6 +67,14 @@ export abstract class ScreenFacade extends ServerFacade {
 
   // --- screens and events
 
+  /**
+   * Whether the app has this screen's page. An entry that would open a screen without one is not
+   * shown, so it appears by itself once the screen is added to the loader table.
+   */
+  hasScreen(id: ScreenId): boolean {
+    return this.windows.hasPage(id);
+  }
+
   /** An open screen by id, or null. */
   screen<Id extends ScreenId>(id: Id): ScreenHandle<Id> | null {
     const win = this.windows.getById(id);

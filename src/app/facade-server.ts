@@ -94,12 +94,14 @@ export abstract class ServerFacade extends StoreFacade {
 
   /**
    * Stores the user of a login or registration reply with its token, then refreshes the main
-   * screens. A credential that cannot be stored does not undo the login; the user is told.
+   * screens. A credential that cannot be stored does not undo the login; the user is told, and the
+   * answer is false.
    */
-  async createState(user: unknown, token: string): Promise<void> {
-    if (!(await this.setState(store.loginRecord(this.getState(), user, token, this.getUrl()))))
-      this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
+  async createState(user: unknown, token: string): Promise<boolean> {
+    const stored = await this.setState(store.loginRecord(this.getState(), user, token, this.getUrl()));
+    if (!stored) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
+    return stored;
   }
 
   /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */

@@ -56,7 +56,7 @@ export const SCREEN_TABLE = {
   guide: screen({ events: ['comeIn'] }),
   'app-home': screen({ events: ['changePage'] }),
 
-  login: screen(),
+  login: screen({ refresh: { phone: optionalText } }),
   'phone-bind': screen({
     // AuthCode: the social provider's one-time code for the openid in QQ or WeChat.
     extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text, AuthCode: text },

@@ -15,6 +15,9 @@ import { dataUrlToBlob, readPrivateFile, writePrivateFile } from './media-privat
  * Private File System; the compressor, the cropper and the viewer load with their first use.
  */
 export class WebMediaService implements MediaService {
+  /** `frame`: the element the app is drawn in; the preview covers it. */
+  constructor(private readonly frame: HTMLElement = document.body) {}
+
   capture(): Promise<PickedFile> {
     return pickWithInput({ capture: true });
   }
@@ -53,6 +56,6 @@ export class WebMediaService implements MediaService {
   /** The viewer library is loaded with the first preview. */
   async preview(options: PreviewOptions): Promise<PreviewHandle> {
     const { showPreview } = await import('./media-preview.ts');
-    return showPreview(options);
+    return showPreview(options, this.frame);
   }
 }

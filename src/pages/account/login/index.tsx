@@ -6,5 +6,6 @@ import { LoginView } from './View.tsx';
 export default defineScreen('login', {
   model: createLoginModel,
   view: (model) => <LoginView model={model} />,
+  refresh: (model, args) => model.refill(args),
   ready: (model) => model.start(),
 });

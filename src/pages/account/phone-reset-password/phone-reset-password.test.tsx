@@ -27,13 +27,16 @@ async function openReset() {
 async function openSub(extras: Record<string, unknown>) {
   const rig = createTestRig({}, { 'phone-reset-password-sub': mountSub });
   rig.bind();
-  const login = await rig.screen('login');
+  const opener = await rig.screen('probe');
+  const login = await rig.screen('login', opener.self);
+  const loginRefreshes: unknown[] = [];
+  login.on('Refresh', (p) => loginRefreshes.push(p));
   const reset = await rig.screen('phone-reset-password', login.self);
   rig.platform.windows.open({ id: 'phone-reset-password-sub', extras, animation: 'none' }, reset.self);
   await flush();
   const sub = rig.app('phone-reset-password-sub');
   if (!sub) throw new Error('sub did not load');
-  return { rig, sub, ...controls(sub) };
+  return { rig, sub, loginRefreshes, ...controls(sub) };
 }
 
 afterEach(() => {
@@ -104,26 +107,53 @@ describe('phone-reset-password-sub', () => {
     expect(rig.platform.http.sent).toHaveLength(0);
   });
 
-  test('success closes the first step at once, toasts, and 500 ms later goes back to the login, not logged in', async () => {
-    vi.useFakeTimers();
-    const { rig, sub, type, tap } = await openSub({ phone: '13800000001', code: '7777' });
+  test('success closes the first step, logs in with the new password and returns to the login’s opener', async () => {
+    const { rig, sub, loginRefreshes, type, tap } = await openSub({ phone: '13800000001', code: '7777' });
     rig.platform.http.respond('api/account/resetpword', { state: 'success', message: '', data: null });
+    rig.platform.http.respond('api/account/dologin', {
+      state: 'success',
+      message: 'token-1',
+      data: { F_Id: 7, F_MobilePhone: '13800000001' },
+    });
     type('请输入新密码', 'n'.repeat(20));
     type('请再次输入密码', 'n'.repeat(20));
     tap('保存并登录');
+    await flush();
     await flush();
     expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({
       phone: '13800000001',
       pword: 'n'.repeat(20),
       smscode: '7777',
     });
-    expect(rig.platform.windows.getById('phone-reset-password')).toBeNull();
-    expect(rig.platform.dialogs.toasts).toEqual(['密码修改成功']);
+    expect(rig.platform.http.requests('api/account/dologin')[0]?.body?.fields).toEqual({
+      phone: '13800000001',
+      type: 0,
+      flag: 'n'.repeat(20),
+    });
+    expect(rig.platform.dialogs.toasts).toEqual(['密码修改成功', '登录成功']);
+    expect(sub.isLoggedIn()).toBe(true);
+    for (const id of ['phone-reset-password', 'phone-reset-password-sub', 'login'])
+      expect(rig.platform.windows.getById(id)).toBeNull();
+    expect(loginRefreshes).toEqual([]);
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+  });
+
+  test('a refused login after the reset goes back to the login 500 ms later with the number filled', async () => {
+    vi.useFakeTimers();
+    const { rig, sub, loginRefreshes, type, tap } = await openSub({ phone: '13800000001', code: '7777' });
+    rig.platform.http.respond('api/account/resetpword', { state: 'success', message: '', data: null });
+    rig.platform.http.respond('api/account/dologin', { state: 'error', message: '账户已停用', data: null });
+    type('请输入新密码', 'abcdef');
+    type('请再次输入密码', 'abcdef');
+    tap('保存并登录');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rig.platform.dialogs.toasts).toEqual(['密码修改成功', '账户已停用']);
     await vi.advanceTimersByTimeAsync(499);
     expect(rig.platform.windows.getById('phone-reset-password-sub')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(rig.platform.windows.getById('phone-reset-password-sub')).toBeNull();
     expect(rig.platform.windows.getById('login')).not.toBeNull();
+    expect(loginRefreshes).toEqual([{ phone: '13800000001' }]);
     expect(sub.isLoggedIn()).toBe(false);
   });
 

@@ -80,10 +80,10 @@ describe('main frame: tab screens', () => {
     expect(refreshes).toEqual(['message', 'user']);
   });
 
-  test('tapping the active tab, or "发现", does nothing, also after changePage', async () => {
+  test('tapping the active tab does nothing, also after changePage; "发现" under the raised button is no control', async () => {
     const { frame, refreshes, tab, win } = await openFrame();
     fireEvent.click(tab('首页'));
-    fireEvent.click(tab('发现'));
+    expect(screen.queryByRole('button', { name: '发现' })).toBeNull();
     expect(visibleTabs(win)).toEqual(['home']);
 
     frame.self.fire('changePage', { index: 3 });

@@ -8,6 +8,8 @@ import './app-home.css';
 export default defineScreen('app-home', {
   model: createFrameModel,
   view: (model) => <FrameView model={model} />,
+  // The login this frame opened refreshes it when it succeeds.
+  refresh: (model) => model.loggedIn(),
   events: { changePage: (model, payload) => model.changePage(payload.index) },
   ready: (model, app) => {
     backTwiceToQuit(app);

@@ -20,6 +20,8 @@ export function createFrameModel(app: App) {
   const shownBefore = new Set<TabScreen>(['home']);
   const selectedOnce = new Set<TabScreen>();
   const style = app.themeStyle();
+  /** The raised button asked for a login: the sets follow once it succeeds. */
+  let designAfterLogin = false;
 
   const tabWindow = (id: TabScreen) => app.screen(id);
 
@@ -65,6 +67,7 @@ export function createFrameModel(app: App) {
   async function design(): Promise<void> {
     const user = app.getState();
     if (!app.isLoggedIn()) {
+      designAfterLogin = true;
       app.doLogin();
       return;
     }
@@ -75,5 +78,12 @@ export function createFrameModel(app: App) {
     app.openWithRefresh(sets > 0 ? 'caipu' : 'caipu-addType', {}, { event: null, style });
   }
 
-  return { active, createTabs, select, changePage, design };
+  /** The login this frame opened has ended successfully (it refreshes its opener only then). */
+  function loggedIn(): void {
+    if (!designAfterLogin) return;
+    designAfterLogin = false;
+    if (app.isLoggedIn()) void design();
+  }
+
+  return { active, createTabs, select, changePage, design, loggedIn };
 }

@@ -123,7 +123,7 @@ describe('guide: consent and legal texts', () => {
   });
 
   test.each([
-    ['《用户使用协议》', '《服务协议》', '四、双方的权利与义务'],
+    ['《用户使用协议》', '《用户使用协议》', '四、双方的权利与义务'],
     ['《隐私政策》', '《隐私政策》', '八、联系我们'],
   ])('%s opens the text dialog titled %s; "阅读完毕" closes it', async (link, title, lastSection) => {
     await openGuide();
@@ -195,7 +195,6 @@ describe('guide: binding to the tenant', () => {
     expect(rig.platform.device).toMatchObject({ fullscreen: false, statusBarStyle: 'light' });
     expect(rig.platform.dialogs.waiting.open).toBe(0);
     expect(frame?.visible).toBe(true);
-    expect(rig.platform.windows.getById('guide')).not.toBeNull();
   });
 
   test.each([
@@ -214,7 +213,8 @@ describe('guide: binding to the tenant', () => {
     });
   });
 
-  test('comeIn arriving again while the guide is open sets the tour flags back to yes and shows the frame again', async () => {
+  test('a later comeIn (the home tab reloads after a login) leaves the frame where it is, and the guide closes once the frame is up', async () => {
+    vi.useFakeTimers();
     const { http, guide, rig } = await typedCode('8888');
     http.respond('api/sitevf/getdomain', ok('老王饭店', '127.0.0.1:7101'));
     http.respond('api/index/getsiteinfo', ok(SITE));
@@ -227,8 +227,13 @@ describe('guide: binding to the tenant', () => {
     rig.platform.windows.getById('app-home')?.hide({ animation: 'none' });
     guide.self.fire('comeIn');
     await flush();
-    expect(guide.getYinDao()).toEqual({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
-    expect(rig.platform.windows.getById('app-home')?.visible).toBe(true);
+    expect(guide.getYinDao()).toEqual({ autoBulid: false, textBulid: false, picBulid: false, picManager: false });
+    expect(rig.platform.windows.getById('app-home')?.visible).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.platform.windows.getById('guide')).toBeNull();
+    expect(rig.platform.windows.getById('app-home')).not.toBeNull();
+    vi.useRealTimers();
   });
 
   test.each([

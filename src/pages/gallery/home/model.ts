@@ -41,6 +41,10 @@ export const SHOP_ENTRIES = [
   { name: '勾单', type: 2 },
 ] as const;
 
+/** Tab positions of the frame's catalogue and message centre. */
+const PRODUCT_TAB = 1;
+const MESSAGE_TAB = 3;
+
 export type HomeModel = ReturnType<typeof createHomeModel>;
 
 /**
@@ -197,12 +201,16 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
   }
 
+  // The catalogue and the message centre are tabs of the frame: the frame switches to the tab, so
+  // it shows above this one, and the tab takes its arguments.
   function openShop(type: number): void {
-    app.openWithRefresh('product', { title: type, category: '', ordertype: '0' });
+    app.openWithRefresh('product', { title: type, category: '', ordertype: '0' }, { show: 'none' });
+    app.fire('app-home', 'changePage', { index: PRODUCT_TAB });
   }
 
   function openMessages(): void {
-    app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' });
+    app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' }, { show: 'none' });
+    app.fire('app-home', 'changePage', { index: MESSAGE_TAB });
   }
 
   function openPhotography(): void {
@@ -247,6 +255,9 @@ export function createHomeModel(app: App) {
     openPhotography,
     scan,
     search,
+    /** Entries show only for screens the app has. */
+    scanShown: app.hasScreen('saoma'),
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

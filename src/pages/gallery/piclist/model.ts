@@ -197,6 +197,8 @@ export function createPiclistModel(app: App) {
     openPicture,
     viewerAsks: feed.request,
     openPhotography,
+    /** The photography entry shows only once the app has that screen. */
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

@@ -200,6 +200,8 @@ export function createAddautoModel(app: App) {
     if (!result.ok) return app.toastRefusal(result);
     app.openWithRefresh('caipu-manage', result.data);
     fireSetChanged(app);
+    // The content now lives in the new set: an editor left open beneath would create it a second time.
+    app.timers.setTimeout(() => app.close({ animation: 'none' }), CLOSE_AFTER_SAVE_MS);
   }
 
   function start(): void {

@@ -78,7 +78,12 @@ export function ManageView({ model, onBack, timers }: ManageViewProps) {
   };
 
   const handleCategoryTap = (k: number) => {
-    if (right.current) right.current.scrollTop = (positions.current[k] ?? 0) - READ_OFFSET_PX;
+    const r = right.current;
+    const block = r?.querySelectorAll<HTMLElement>('.manage-section')[k];
+    // The section's own top, not its share of the last stretch: a section that cannot reach the
+    // top takes the list to its end.
+    if (r && block) r.scrollTop = Math.max(0, Math.min(block.offsetTop - READ_OFFSET_PX, rightMax()));
+    setHighlighted(k);
     timers.setTimeout(() => setHighlighted(k), TAP_HIGHLIGHT_MS);
   };
 
@@ -108,19 +113,26 @@ export function ManageView({ model, onBack, timers }: ManageViewProps) {
             </li>
           ))}
         </ul>
-        <div ref={right} class="manage__right" onScroll={handleScroll}>
-          {sections.map((section) => (
-            <section key={section.id} class="manage-section" aria-label={section.name}>
-              <h2 class="manage-section__title">{section.name}</h2>
-              <ul class="manage-section__dishes">
-                {section.dishes.map((row) => (
-                  <li key={row.slotId || row.entryId}>
-                    <DishRowView model={model} row={row} />
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ))}
+        <div class="manage__right-frame">
+          {sections.length > 0 && (
+            <p class="manage__pinned" aria-hidden="true">
+              {sections[highlighted]?.name}
+            </p>
+          )}
+          <div ref={right} class="manage__right" onScroll={handleScroll}>
+            {sections.map((section) => (
+              <section key={section.id} class="manage-section" aria-label={section.name}>
+                <h2 class="manage-section__title">{section.name}</h2>
+                <ul class="manage-section__dishes">
+                  {section.dishes.map((row) => (
+                    <li key={row.slotId || row.entryId}>
+                      <DishRowView model={model} row={row} />
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ))}
+          </div>
         </div>
       </div>
       {model.draft.value && <DishForm model={model} draft={model.draft.value} />}

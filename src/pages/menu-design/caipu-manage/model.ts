@@ -19,6 +19,17 @@ import { offlineOrderText } from '../../../widgets/picture-set/offline-order.ts'
 import { pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
 import { chooseOrder, type OrderChoice } from './order-choice.ts';
 
+/** How a dish without a description reads. */
+const NO_DESCRIPTION = '--';
+/** What the editors send for an empty description; it reads like no description at all. */
+const SENT_FOR_EMPTY = '暂无';
+
+/** One way for "no description", whether the server holds null, nothing or the editors' stand-in. */
+function shownDescription(dec: string): string {
+  const text = dec.trim();
+  return text === '' || text === SENT_FOR_EMPTY ? NO_DESCRIPTION : text;
+}
+
 /** One dish of the right column; `picture` is its address, the packaged no-picture image when it has none. */
 export type DishRow = Omit<SetDishRecord, 'picturePath'> & { picture: string };
 
@@ -92,7 +103,11 @@ export function createManageModel(app: App) {
   async function loadDishes(section: Section): Promise<void> {
     const result = await getpiclist(app, section.id);
     if (!result.ok) return;
-    const dishes = result.data.map(({ picturePath, ...dish }) => ({ ...dish, picture: pictureOf(picturePath) }));
+    const dishes = result.data.map(({ picturePath, ...dish }) => ({
+      ...dish,
+      dec: shownDescription(dish.dec),
+      picture: pictureOf(picturePath),
+    }));
     batch(() => {
       sections.value = sections.value.map((s) => (s.id === section.id ? { ...s, dishes } : s));
       layout.value++;
@@ -144,7 +159,7 @@ export function createManageModel(app: App) {
       slotId: '',
       name: row.name,
       price: row.price,
-      dec: row.dec === '--' ? '' : row.dec,
+      dec: row.dec === NO_DESCRIPTION ? '' : row.dec,
       category: { value: '', text: '请选择' },
       unit: { id: '', text: '份' },
     };
@@ -278,11 +293,14 @@ export function createManageModel(app: App) {
   async function finish(): Promise<void> {
     const result = await chkdomain(app);
     if (!result.ok) return;
+    // The offline order ends in the customer-service chat; until the app has that screen only the
+    // online order is offered.
+    const offline = app.hasScreen('im-chat');
     const choice: OrderChoice = chooseOrder(result.data, app.os());
-    if (choice === 'offline-only') return confirmOffline();
+    if (choice === 'offline-only' && offline) return confirmOffline();
     const { index } = await app.dialogs.actionSheet({
       title: '生成订单',
-      buttons: [{ title: '线上订单' }, { title: '线下订单' }],
+      buttons: offline ? [{ title: '线上订单' }, { title: '线下订单' }] : [{ title: '线上订单' }],
       cancel: '取消',
     });
     if (index === 1) await orderOnline();
