@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from '../../lib/envelope.ts';
 import { Fields } from '../../lib/fields.ts';
 import type { TenantContext } from '../context.ts';
+import { HTML_CORPUS } from '../html-corpus.ts';
 import { SmsOutbox } from '../sms.ts';
 
 /** Development helpers outside the client's protocol. */
@@ -15,4 +16,7 @@ export function registerDev(app: FastifyInstance, ctx: TenantContext): void {
     if (latest === undefined) return reply.code(404).send(fail('该手机号没有收到过验证码'));
     return { phone, code: latest.code, at: new Date(latest.at).toISOString() };
   });
+
+  // Hostile HTML for the client's rich-text fields, so the browser tests can prove none of it runs.
+  app.get('/dev/html-corpus', async () => ({ entries: HTML_CORPUS }));
 }
