@@ -50,7 +50,8 @@ function boot(): void {
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),
-    share: notBuiltYet('share'),
+    share: () =>
+      import('./platform/web/share.ts').then(({ WebShareService }) => new WebShareService(dialogs, device)),
     socialLogin: () =>
       import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
   };
