@@ -33,4 +33,9 @@ export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   'pic-shoucang': () => import('./pages/gallery/pic-shoucang/index.tsx'),
   'pic-shoucangB': () => import('./pages/gallery/pic-shoucangB/index.tsx'),
   'caipu-addpic': () => import('./pages/menu-design/caipu-addpic/index.tsx'),
+  productshow: () => import('./pages/shop/productshow/index.tsx'),
+  shopcar: () => import('./pages/shop/shopcar/index.tsx'),
+  addorder: () => import('./pages/menu-design/addorder/index.tsx'),
+  'address-manage': () => import('./pages/menu-design/address-manage/index.tsx'),
+  addaddress: () => import('./pages/menu-design/addaddress/index.tsx'),
 };

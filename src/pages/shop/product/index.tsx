@@ -1,8 +1,13 @@
 import type { App } from '../../../app/app.ts';
 import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createProductModel } from './model.ts';
+import { ProductView } from './View.tsx';
+import './product.css';
 
-/** The design tab's catalogue: its header for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title="设计" />);
+/** The design tab: the shop's catalogue of printed goods, or the dish categories when there is no shop. */
+export default async function mount(app: App): Promise<void> {
+  const model = createProductModel(app);
+  mountView(app, <ProductView model={model} />);
+  app.on('Refresh', (payload) => model.refresh(payload));
+  await model.ready();
 }
