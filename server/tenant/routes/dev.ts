@@ -18,5 +18,5 @@ export function registerDev(app: FastifyInstance, ctx: TenantContext): void {
   });
 
   // Hostile HTML for the client's rich-text fields, so the browser tests can prove none of it runs.
-  app.get('/dev/html-corpus', async () => ({ entries: HTML_CORPUS }));
+  app.get('/dev/html-corpus', (_request, reply) => reply.send({ entries: HTML_CORPUS }));
 }

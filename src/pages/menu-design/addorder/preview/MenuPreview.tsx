@@ -1,0 +1,104 @@
+import { Printer, X } from 'lucide';
+import { useEffect, useState } from 'preact/hooks';
+import type { App } from '../../../../app/app.ts';
+import { isSuccess } from '../../../../app/records.ts';
+import { Icon } from '../../../../widgets/icon/Icon.tsx';
+import { toPrintedCategories, toPrintedDishes, type PrintedCategory } from './menu-content.ts';
+import './menu-preview.css';
+
+export interface MenuPreviewProps {
+  app: App;
+  /** The picture set to show. */
+  setId: string;
+  setName: string;
+  onClose: () => void;
+}
+
+type Content = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categories: PrintedCategory[] };
+
+async function loadMenu(app: App, setId: string): Promise<PrintedCategory[] | null> {
+  const reply = await app.get('api/product/customcategory', { batchid: setId });
+  if (!isSuccess(reply)) return null;
+  const categories = toPrintedCategories(reply.data);
+  const dishes = await Promise.all(
+    categories.map((category) => app.get('api/product/getpiclist', { category: category.id })),
+  );
+  return categories.map((category, i) => {
+    const dishReply = dishes[i] ?? null;
+    return { ...category, dishes: isSuccess(dishReply) ? toPrintedDishes(dishReply.data) : [] };
+  });
+}
+
+/**
+ * The picture set laid out as the printed menu: an A4 page with the merchant's name, the categories
+ * and their dishes with prices, units and pictures. "打印" hands the page to the browser's print,
+ * where the print style sheet leaves only the page.
+ */
+export function MenuPreview({ app, setId, setName, onClose }: MenuPreviewProps) {
+  const [content, setContent] = useState<Content>({ kind: 'loading' });
+  const merchant = app.stores.runtime.getItem('sitename') ?? '';
+
+  useEffect(() => {
+    let current = true;
+    setContent({ kind: 'loading' });
+    void loadMenu(app, setId).then((categories) => {
+      if (current) setContent(categories === null ? { kind: 'failed' } : { kind: 'ready', categories });
+    });
+    return () => {
+      current = false;
+    };
+  }, [app, setId]);
+
+  return (
+    <div class="menu-preview" role="dialog" aria-modal="true" aria-label="菜单预览">
+      <div class="menu-preview__bar">
+        <button type="button" class="menu-preview__tool" aria-label="关闭预览" onClick={onClose}>
+          <Icon icon={X} size={22} />
+        </button>
+        <h2 class="menu-preview__heading">预览</h2>
+        <button
+          type="button"
+          class="menu-preview__tool"
+          aria-label="打印"
+          disabled={content.kind !== 'ready'}
+          onClick={() => window.print()}
+        >
+          <Icon icon={Printer} size={22} />
+        </button>
+      </div>
+      <div class="menu-preview__scroll">
+        <article class="menu-page" aria-label={`${setName}菜单`}>
+          <header class="menu-page__head">
+            <p class="menu-page__merchant">{merchant}</p>
+            <h1 class="menu-page__title">{setName}</h1>
+          </header>
+          {content.kind === 'loading' && <p class="menu-page__note">正在加载...</p>}
+          {content.kind === 'failed' && <p class="menu-page__note">菜单加载失败，请稍后重试</p>}
+          {content.kind === 'ready' &&
+            content.categories.map((category) => (
+              <section key={category.id} class="menu-page__category">
+                <h2 class="menu-page__category-name">{category.name}</h2>
+                <ul class="menu-page__dishes">
+                  {category.dishes.map((dish, i) => (
+                    <li key={i} class="menu-dish">
+                      {dish.picture !== '' && (
+                        <img class="menu-dish__picture" src={app.getheadicon(dish.picture)} alt="" />
+                      )}
+                      <div class="menu-dish__text">
+                        <p class="menu-dish__name">{dish.name}</p>
+                        {dish.description !== '' && <p class="menu-dish__description">{dish.description}</p>}
+                      </div>
+                      <p class="menu-dish__price">
+                        ¥{dish.price}
+                        {dish.unit !== '' && <span>/{dish.unit}</span>}
+                      </p>
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ))}
+        </article>
+      </div>
+    </div>
+  );
+}
