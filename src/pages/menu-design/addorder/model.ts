@@ -28,6 +28,8 @@ export function createAddorderModel(app: App) {
   let uid = '';
 
   function refresh(payload: Readonly<Record<string, unknown>>): void {
+    // The user is read first: every request below is made for them.
+    uid = app.getState().F_Id ?? '';
     const id = asText(payload.id);
     if (id !== '') {
       cartIds = id;
@@ -35,7 +37,6 @@ export function createAddorderModel(app: App) {
     }
     const given = asText(payload.total);
     if (given !== '') total.value = given;
-    uid = app.getState().F_Id ?? '';
     void loadAddress('');
     void loadSets();
   }

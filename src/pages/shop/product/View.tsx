@@ -19,7 +19,12 @@ export function ProductView({ model }: { model: ProductModel }) {
     <div class="product">
       <TabHeader title="设计">
         {shop && (
-          <button type="button" class="product__cart" aria-label="购物车" onClick={model.openCart}>
+          <button
+            type="button"
+            class="product__cart"
+            aria-label={badge > 0 ? `购物车 ${badge}` : '购物车'}
+            onClick={model.openCart}
+          >
             <Icon icon={ShoppingCart} size={24} />
             {badge > 0 && <span class="product__badge">{badge}</span>}
           </button>
