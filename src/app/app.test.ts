@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpResult } from '../platform/http.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
 import { backTwiceToQuit } from './back-twice.ts';
+import { back, openWithRefresh } from './screens.ts';
 import { USER_KEY } from './stores.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
@@ -135,7 +136,8 @@ describe('server replies', () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
     rig.platform.http.fail('api/account/dologin', 'timeout');
-    const reply = await app.submit('api/account/dologin', { phone: '13800000001' });
+    const result = await app.submit(app.server.post('api/account/dologin', { phone: '13800000001' }));
+    const reply = result.ok ? result : null;
     expect(reply).toBeNull();
     expect(rig.platform.dialogs.toasts).toEqual(['系统错误！timeout']);
     expect(rig.platform.dialogs.waiting.open).toBe(0);
@@ -194,7 +196,7 @@ describe('screens and events', () => {
     target.on('Refresh', (p) => seen.push({ ...p, visible: rig.platform.windows.getById('target')?.visible }));
     target.self.hide({ animation: 'none' });
 
-    opener.openWithRefresh('target', { bid: '9' });
+    openWithRefresh(rig.platform.windows, opener.self, 'target', { bid: '9' });
     await vi.advanceTimersByTimeAsync(199);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -214,7 +216,7 @@ describe('screens and events', () => {
         }),
     });
     const opener = await rig.screen('opener');
-    opener.openWithRefresh('slow', { id: 'a' });
+    openWithRefresh(rig.platform.windows, opener.self, 'slow', { id: 'a' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.platform.windows.getById('slow')?.visible).toBe(false);
     expect(events).toEqual([]);
@@ -227,7 +229,7 @@ describe('screens and events', () => {
   test('an event fired at a screen that is not open is dropped; closing ends timers and late replies', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    expect(() => app.fire('nobody', 'changePage', { index: 1 })).not.toThrow();
+    expect(() => app.fire('app-home', 'changePage', { index: 1 })).not.toThrow();
 
     const ticks: number[] = [];
     app.self.setInterval(() => ticks.push(1), 100);
@@ -252,7 +254,7 @@ describe('screens and events', () => {
       order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`),
     );
     child.self.onClose(() => order.push('child closed'));
-    child.back('child');
+    back(rig.platform.windows, 'child');
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['child closed', 'opener refreshed, child open=false']);
   });
@@ -260,11 +262,11 @@ describe('screens and events', () => {
   test('events run one at a time in arrival order, after the firing code has gone on', async () => {
     const rig = createTestRig();
     const a = await rig.screen('a');
-    const b = await rig.screen('b');
+    const b = await rig.screen('app-home');
     const log: string[] = [];
     b.on('changePage', (p) => log.push(`b got ${p.index}`));
-    a.fire('b', 'changePage', { index: 1 });
-    a.fire('b', 'changePage', { index: 3 });
+    a.fire('app-home', 'changePage', { index: 1 });
+    a.fire('app-home', 'changePage', { index: 3 });
     log.push('a went on');
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['a went on', 'b got 1', 'b got 3']);

@@ -31,8 +31,12 @@ export class ServerAccess {
 
   /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
   async get(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
-    return result.ok ? toReply(parseJson(result.text)) : null;
+    return replyOf(await this.getOutcome(url, query));
+  }
+
+  /** The JSON GET with its failure kind kept. */
+  async getOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
+    return outcomeOf(await this.http.request({ method: 'GET', url, query, signal: this.signal }));
   }
 
   /** The JSON POST with the 10 s time-out; a transport failure or an unparsable reply gives its kind. */
@@ -44,28 +48,29 @@ export class ServerAccess {
       timeoutMs: POST_TIMEOUT_MS,
       signal: this.signal,
     });
-    if (!result.ok) return { ok: false, kind: result.kind };
-    const body = parseJson(result.text);
-    if (body === undefined) return { ok: false, kind: 'parsererror' };
-    return { ok: true, reply: toReply(body) };
+    return outcomeOf(result);
   }
 
   /** The form POST: form-encoded, no time-out, no failure path (`null`). */
   async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    const result = await this.http.request({
-      method: 'POST',
-      url,
-      body: { type: 'form', fields },
-      signal: this.signal,
-    });
-    return result.ok ? toReply(parseJson(result.text)) : null;
+    return replyOf(await this.formPostOutcome(url, fields));
+  }
+
+  async formPostOutcome(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
+    return outcomeOf(
+      await this.http.request({ method: 'POST', url, body: { type: 'form', fields }, signal: this.signal }),
+    );
   }
 
   /** The GET typed by the reply's content type: JSON bodies are read, anything else is no reply. */
   async typedGet(url: string, query?: QueryFields): Promise<ApiReply | null> {
+    return replyOf(await this.typedGetOutcome(url, query));
+  }
+
+  async typedGetOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
     const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
-    if (!result.ok || !/json/i.test(result.contentType)) return null;
-    return toReply(parseJson(result.text));
+    if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
+    return outcomeOf(result);
   }
 
   /**
@@ -73,6 +78,10 @@ export class ServerAccess {
    * callback's argument parsed as JSON; it is never run as script.
    */
   async codeRequest(url: string, query: QueryFields): Promise<ApiReply | null> {
+    return replyOf(await this.codeRequestOutcome(url, query));
+  }
+
+  async codeRequestOutcome(url: string, query: QueryFields): Promise<PostOutcome> {
     const callback = `cb${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const result = await this.http.request({
       method: 'GET',
@@ -80,7 +89,9 @@ export class ServerAccess {
       query: { jsoncallback: callback, ...query },
       signal: this.signal,
     });
-    return result.ok ? parseCallbackAnswer(result.text, callback) : null;
+    return result.ok
+      ? { ok: true, reply: parseCallbackAnswer(result.text, callback) }
+      : { ok: false, kind: result.kind };
   }
 
   /** The multipart upload; its reply body is a JSON text string. */
@@ -100,6 +111,19 @@ export class ServerAccess {
     const body = parseJson(result.text);
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
+}
+
+/** A transport result as an outcome: a body that does not parse is the `parsererror` failure. */
+function outcomeOf(result: HttpResult): PostOutcome {
+  if (!result.ok) return { ok: false, kind: result.kind };
+  const body = parseJson(result.text);
+  if (body === undefined) return { ok: false, kind: 'parsererror' };
+  return { ok: true, reply: toReply(body) };
+}
+
+/** The forms without a failure path: a failure and a body that is no envelope are both no reply. */
+function replyOf(outcome: PostOutcome): ApiReply | null {
+  return outcome.ok ? outcome.reply : null;
 }
 
 /** `name(<JSON>)`, where the JSON is the envelope or a text holding it. */

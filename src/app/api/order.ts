@@ -1,5 +1,6 @@
 /** Wire records of the cart (`api/order/*`). */
 
+import { decode, type Caller, type RequestResult } from './request.ts';
 import { nullableText, records, text, whole } from './wire.ts';
 
 /** One cart entry, from `api/order/getcartlst` and `api/order/cartlist`. */
@@ -33,4 +34,29 @@ export function toCartItems(data: unknown): CartItem[] {
 /** The cart count of `api/order/cartcnt`: a whole number, 0 for anything else. */
 export function toCartCount(data: unknown): number {
   return Math.max(0, whole(data, 0));
+}
+
+const cartList = (data: unknown): CartItem[] | null => (Array.isArray(data) ? toCartItems(data) : null);
+
+/** The whole cart of a user. */
+export function getcartlst(app: Caller, uid: string): Promise<RequestResult<CartItem[]>> {
+  return decode(app.server.get('api/order/getcartlst', { uid }), cartList);
+}
+
+/** The cart entries of `ids` (joined by ","), in the cart's order. */
+export function cartlist(app: Caller, uid: string, ids: string): Promise<RequestResult<CartItem[]>> {
+  return decode(app.server.get('api/order/cartlist', { uid, ids }), cartList);
+}
+
+export function cartcnt(app: Caller, uid: string): Promise<RequestResult<number>> {
+  return decode(app.server.get('api/order/cartcnt', { uid }), toCartCount);
+}
+
+/** Saves the quantities `cnts` of the entries `ids`, both joined by "," in the same order. */
+export function setcartcnt(app: Caller, ids: string, cnts: string): Promise<RequestResult<unknown>> {
+  return app.server.post('api/order/setcartcnt', { ids, cnts });
+}
+
+export function delcart(app: Caller, id: string, uid: string): Promise<RequestResult<unknown>> {
+  return app.server.get('api/order/delcart', { id, uid });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { addressListLine, addressOrderLine, toDeliveryAddress } from './address.ts';
+import { addressListLine, addressOrderLine, toDeliveryAddress } from './account.ts';
 import { toCartCount, toCartItems } from './order.ts';
 import { toGoodsItems, toGoodsSpecs, toProductEntity } from './product.ts';
 

@@ -1,5 +1,6 @@
+import { addcart } from '../../app/api/product.ts';
+import { cartcnt } from '../../app/api/order.ts';
 import type { App } from '../../app/app.ts';
-import { isSuccess } from '../../app/records.ts';
 import { checkQuantity } from '../number-box/quantity.ts';
 
 export interface AddToCartRequest {
@@ -14,12 +15,6 @@ export interface AddToCartRequest {
 
 /** `cartId` is the new cart entry's id, from the reply's `message`. */
 export type AddToCartOutcome = { added: true; cartId: string } | { added: false };
-
-/** The user id of `UserState` while logged in, else empty. */
-export function loggedInUid(app: App): string {
-  const user = app.getState();
-  return user.token ? (user.F_Id ?? '') : '';
-}
 
 /**
  * Checks the quantity before the sheet closes, so a refused one can be corrected there. Shows its
@@ -45,27 +40,23 @@ export async function addToCart(app: App, request: AddToCartRequest): Promise<Ad
     app.dialogs.toast({ message: '请先选择商品' });
     return { added: false };
   }
-  const waiting = app.dialogs.showWaiting();
-  const outcome = await app.post('api/product/addcart', {
-    webuserid: request.uid,
-    goodid: request.goodid,
-    gourpid: '-1',
-    paramid: request.paramid,
-    cnt: request.cnt.trim(),
-  });
-  waiting.close();
-  if (!outcome.ok || outcome.reply === null) return { added: false };
-  if (!isSuccess(outcome.reply)) {
-    app.dialogs.toast({ message: outcome.reply.message });
+  const result = await app.withWaiting(
+    addcart(app, {
+      webuserid: request.uid,
+      goodid: request.goodid,
+      paramid: request.paramid,
+      cnt: request.cnt.trim(),
+    }),
+  );
+  if (!result.ok) {
+    app.toastRefusal(result);
     return { added: false };
   }
-  return { added: true, cartId: outcome.reply.message };
+  return { added: true, cartId: result.message };
 }
 
-/** The cart count badge: a non-zero count shows, zero hides; null when the reply changes nothing. */
+/** The cart count for the badge (0 hides it); null when the reply changes nothing. */
 export async function fetchCartCount(app: App, uid: string): Promise<number | null> {
-  const reply = await app.get('api/order/cartcnt', { uid });
-  if (!isSuccess(reply)) return null;
-  const n = Number(reply.data);
-  return Number.isInteger(n) && n > 0 ? n : 0;
+  const result = await cartcnt(app, uid);
+  return result.ok ? result.data : null;
 }

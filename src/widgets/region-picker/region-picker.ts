@@ -30,7 +30,7 @@ export function regionText(region: Region): string {
  * Opens the three-level picker, starting on `current` where the tree has it. Resolves with the
  * choice, or null when the person cancels.
  */
-export async function pickRegion(dialogs: DialogService, current?: Region): Promise<Region | null> {
+export async function pickRegion(dialogs: Pick<DialogService, 'pick'>, current?: Region): Promise<Region | null> {
   const items = await loadRegionTree();
   const selected = current ? [current.province, current.city, current.area] : [];
   const { items: chosen } = await dialogs.pick({ items, levels: 3, selected });

@@ -1,12 +1,11 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createAddaddressModel } from './model.ts';
 import { AddaddressView } from './View.tsx';
 import './addaddress.css';
 
 /** The form of one delivery address. */
-export default function mount(app: App): void {
-  const model = createAddaddressModel(app);
-  mountView(app, <AddaddressView model={model} />);
-  app.on('Refresh', (payload) => void model.refresh(payload));
-}
+export default defineScreen('addaddress', {
+  model: createAddaddressModel,
+  view: (model) => <AddaddressView model={model} />,
+  refresh: (model, args) => void model.refresh(args),
+});

@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { toDeliveryAddress } from '../../../app/api/address.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import { getaddress, updateaddress } from '../../../app/api/account.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { pickRegion, regionText } from '../../../widgets/region-picker/region-picker.ts';
 import { addressFields, addressProblem, type AddressDraft } from './address-check.ts';
 
@@ -31,18 +31,16 @@ export function createAddaddressModel(app: App) {
   let orderid = '';
   let aid = '';
 
-  async function refresh(payload: Readonly<Record<string, unknown>>): Promise<void> {
-    const given = asText(payload.title);
-    if (given !== '') title.value = given;
-    orderid = asText(payload.orderid);
-    aid = asText(payload.aid);
+  async function refresh(args: ScreenArgs<'addaddress'>): Promise<void> {
+    if (args.title !== '') title.value = args.title;
+    orderid = args.orderid;
+    aid = args.aid;
     if (orderid === '1') saveText.value = SAVE_AND_USE_TEXT;
     const user = app.getState();
     draft.value = { ...draft.value, receivingUser: user.F_RealName ?? '', mobilePhone: user.F_MobilePhone ?? '' };
-    const reply = await app.get('api/account/getaddress', { curid: aid });
-    if (!isSuccess(reply)) return;
-    const record = toDeliveryAddress(reply.data);
-    if (record === null) return;
+    const result = await getaddress(app, aid);
+    if (!result.ok || result.data === null) return;
+    const record = result.data;
     batch(() => {
       draft.value = {
         receivingUser: record.F_ReceivingUser,
@@ -65,9 +63,7 @@ export function createAddaddressModel(app: App) {
 
   async function chooseRegion(): Promise<void> {
     const { province, city, area } = draft.value;
-    const chosen = await app.self.guard(
-      pickRegion(app.dialogs, city === '' ? undefined : { province, city, area }),
-    );
+    const chosen = await pickRegion(app.dialogs, city === '' ? undefined : { province, city, area });
     if (chosen === null) return;
     batch(() => {
       change(chosen);
@@ -81,19 +77,15 @@ export function createAddaddressModel(app: App) {
       app.dialogs.toast({ message: problem });
       return;
     }
-    const reply = await app.submit(
-      'api/account/updateaddress',
-      addressFields(draft.value, aid, app.getState().F_Id ?? ''),
-    );
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await app.submit(updateaddress(app, addressFields(draft.value, aid, app.getState().F_Id ?? '')));
+    if (!result.ok) {
+      app.toastRefusal(result);
       return;
     }
     if (orderid === '1' && saveText.value === SAVE_AND_USE_TEXT) {
-      app.windows.getById('address-manage')?.close({ animation: 'none' });
-      app.fire('addorder', 'chooseaddress', { aid: reply.message });
-      app.self.close();
+      app.screen('address-manage')?.close({ animation: 'none' });
+      app.fire('addorder', 'chooseaddress', { aid: result.message });
+      app.close();
       return;
     }
     app.back('addaddress');
@@ -108,6 +100,6 @@ export function createAddaddressModel(app: App) {
     change,
     chooseRegion,
     save,
-    back: () => app.self.close(),
+    back: () => app.close(),
   };
 }

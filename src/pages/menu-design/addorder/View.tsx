@@ -1,14 +1,13 @@
 import { ChevronRight, MapPin } from 'lucide';
 import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
-import type { App } from '../../../app/app.ts';
-import { addressOrderLine } from '../../../app/api/address.ts';
+import { addressOrderLine } from '../../../app/api/account.ts';
 import { formatPrice } from '../../../app/money.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { useKeyboardUp } from '../../../widgets/keyboard-watch/keyboard-up.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { NO_SET_TEXT, type AddorderModel, type AddressBox } from './model.ts';
-import type { SetChoice } from '../../../app/api/address.ts';
+import type { SetChoice } from '../../../app/api/menu.ts';
 
 // The printed-menu preview is a chunk of its own: most orders are placed without opening it.
 const MenuPreview = lazy(() => import('./preview/MenuPreview.tsx').then((m) => ({ default: m.MenuPreview })));
@@ -38,7 +37,7 @@ function AddressBoxView({ box, onTap }: { box: AddressBox; onTap: () => void }) 
   );
 }
 
-export function AddorderView({ model, app, android }: { model: AddorderModel; app: App; android: boolean }) {
+export function AddorderView({ model, android }: { model: AddorderModel; android: boolean }) {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const [preview, setPreview] = useState<SetChoice | null>(null);
   const keyboardUp = useKeyboardUp(android, root);
@@ -93,7 +92,14 @@ export function AddorderView({ model, app, android }: { model: AddorderModel; ap
       )}
       {preview && (
         <Suspense fallback={<div class="addorder__loading" role="status">正在加载...</div>}>
-          <MenuPreview app={app} setId={preview.value} setName={preview.text} onClose={() => setPreview(null)} />
+          <MenuPreview
+            setId={preview.value}
+            setName={preview.text}
+            merchant={model.merchant()}
+            load={model.loadMenu}
+            picture={model.picture}
+            onClose={() => setPreview(null)}
+          />
         </Suspense>
       )}
     </div>

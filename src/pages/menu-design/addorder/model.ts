@@ -1,8 +1,12 @@
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { toDeliveryAddress, toSetChoices, type DeliveryAddress, type SetChoice } from '../../../app/api/address.ts';
-import { toCartItems, type CartItem } from '../../../app/api/order.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import { getdefaddress, type DeliveryAddress } from '../../../app/api/account.ts';
+import { getbatchdll, sumbitorder, type SetChoice } from '../../../app/api/menu.ts';
+import { cartlist, type CartItem } from '../../../app/api/order.ts';
+import { customcategory, getpiclist } from '../../../app/api/product.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
+import type { AppEvents } from '../../../app/events.ts';
+import { printedCategory, type PrintedCategory } from './preview/menu-content.ts';
 
 /** What the address box shows: nothing loaded yet, the "新增收货地址" marker, or an address. */
 export type AddressBox = { kind: 'blank' } | { kind: 'none' } | { kind: 'address'; address: DeliveryAddress };
@@ -27,34 +31,32 @@ export function createAddorderModel(app: App) {
   let addressId = '';
   let uid = '';
 
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
+  function refresh(args: ScreenArgs<'addorder'>): void {
     // The user is read first: every request below is made for them.
     uid = app.getState().F_Id ?? '';
-    const id = asText(payload.id);
-    if (id !== '') {
-      cartIds = id;
+    if (args.id !== '') {
+      cartIds = args.id;
       void loadLines();
     }
-    const given = asText(payload.total);
-    if (given !== '') total.value = given;
+    if (args.total !== '') total.value = args.total;
     void loadAddress('');
     void loadSets();
   }
 
   /** `chooseaddress`: that address (the default one without `aid`), and the lines again, which clears their sets. */
-  function chooseAddress(payload: Readonly<Record<string, unknown>>): void {
-    void loadAddress(asText(payload.aid));
+  function chooseAddress(payload: Partial<AppEvents['chooseaddress']>): void {
+    void loadAddress(payload.aid ?? '');
     void loadLines();
   }
 
   async function loadAddress(aid: string): Promise<void> {
-    const reply = await app.get('api/account/getdefaddress', { uid, aid });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      box.value = { kind: 'none' };
+    const result = await getdefaddress(app, uid, aid);
+    if (!result.ok) {
+      // A refusal means there is no such address; a reply that never came changes nothing.
+      if (result.kind === 'refused') box.value = { kind: 'none' };
       return;
     }
-    const address = toDeliveryAddress(reply.data);
+    const address = result.data;
     if (address === null) return;
     addressId = address.F_Id;
     box.value = { kind: 'address', address };
@@ -62,18 +64,17 @@ export function createAddorderModel(app: App) {
 
   async function loadLines(): Promise<void> {
     if (cartIds === '') return;
-    const reply = await app.get('api/order/cartlist', { uid, ids: cartIds });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await cartlist(app, uid, cartIds);
+    if (!result.ok) {
+      app.toastRefusal(result);
       return;
     }
-    lines.value = toCartItems(reply.data).map((item) => ({ item, set: null }));
+    lines.value = result.data.map((item) => ({ item, set: null }));
   }
 
   async function loadSets(): Promise<void> {
-    const reply = await app.get('api/menu/getbatchdll', { uid });
-    if (isSuccess(reply)) sets.value = toSetChoices(reply.data);
+    const result = await getbatchdll(app, uid);
+    if (result.ok) sets.value = result.data;
   }
 
   function chooseAddressBox(): void {
@@ -83,13 +84,11 @@ export function createAddorderModel(app: App) {
   async function chooseSet(index: number): Promise<void> {
     const line = lines.value[index];
     if (!line) return;
-    const { items } = await app.self.guard(
-      app.dialogs.pick({
-        items: sets.value.map((set) => ({ value: set.value, text: set.text })),
-        levels: 1,
-        selected: line.set ? [line.set.value] : [],
-      }),
-    );
+    const { items } = await app.dialogs.pick({
+      items: sets.value.map((set) => ({ value: set.value, text: set.text })),
+      levels: 1,
+      selected: line.set ? [line.set.value] : [],
+    });
     const picked = items?.[0];
     if (!picked) return;
     // The line may have been reloaded while the picker was up; a reloaded line starts without a set.
@@ -108,26 +107,32 @@ export function createAddorderModel(app: App) {
     }
     const bids = lines.value.map((line) => line.set?.value ?? '').join(',');
     const shown = total.value;
-    const reply = await app.submit('api/menu/sumbitorder', {
-      webuserid: uid,
-      ids: cartIds,
-      bids,
-      aid: addressId,
-      description: '',
-    });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await app.submit(sumbitorder(app, { webuserid: uid, ids: cartIds, bids, aid: addressId }));
+    if (!result.ok) {
+      app.toastRefusal(result);
       return;
     }
-    batch(() => {
-      for (const id of ['shopcar', 'product', 'user']) app.fire(id, 'Refresh', {});
+    app.fire('shopcar', 'Refresh', {});
+    app.fire('product', 'Refresh', {});
+    app.fire('user', 'Refresh', {});
+    app.openWithRefresh('order-pay', { orderid: result.message, total: shown });
+  }
+
+  /** A set's categories and dishes for the print preview; null when its categories cannot be read. */
+  async function loadMenu(setId: string): Promise<PrintedCategory[] | null> {
+    const categories = await customcategory(app, setId);
+    if (!categories.ok) return null;
+    const dishes = await Promise.all(categories.data.map((category) => getpiclist(app, category.id)));
+    return categories.data.map((category, i) => {
+      const result = dishes[i];
+      return printedCategory(category, result?.ok ? result.data : []);
     });
-    app.openWithRefresh('order-pay', { orderid: reply.message, total: shown });
   }
 
   return {
     box,
+    loadMenu,
+    merchant: () => app.siteName(),
     lines,
     total,
     sets,
@@ -137,6 +142,6 @@ export function createAddorderModel(app: App) {
     chooseSet,
     place,
     picture: (path: string) => app.getheadicon(path),
-    back: () => app.self.close(),
+    back: () => app.close(),
   };
 }

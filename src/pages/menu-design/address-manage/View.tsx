@@ -1,5 +1,5 @@
 import { MapPinOff } from 'lucide';
-import { addressListLine } from '../../../app/api/address.ts';
+import { addressListLine } from '../../../app/api/account.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { SwipeRow } from '../../../widgets/swipe-row/SwipeRow.tsx';

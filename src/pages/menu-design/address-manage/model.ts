@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { toDeliveryAddresses, type DeliveryAddress } from '../../../app/api/address.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import { addressList, deladdress, type DeliveryAddress } from '../../../app/api/account.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 
 export type AddressManageModel = ReturnType<typeof createAddressManageModel>;
 
@@ -14,14 +14,14 @@ export function createAddressManageModel(app: App) {
   let uid = '';
 
   async function load(): Promise<void> {
-    const reply = await app.get('api/account/addressList', { uid });
-    if (!isSuccess(reply)) return;
-    addresses.value = toDeliveryAddresses(reply.data);
+    const result = await addressList(app, uid);
+    if (!result.ok) return;
+    addresses.value = result.data;
     loaded.value = true;
   }
 
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
-    mode = asText(payload.orderid);
+  function refresh(args: ScreenArgs<'address-manage'>): void {
+    mode = args.orderid;
     uid = app.getState().F_Id ?? '';
     void load();
   }
@@ -30,7 +30,7 @@ export function createAddressManageModel(app: App) {
   function choose(address: DeliveryAddress): void {
     if (mode !== '1') return;
     app.fire('addorder', 'chooseaddress', { orderid: mode, aid: address.F_Id, title: '' });
-    app.self.close();
+    app.close();
   }
 
   function edit(address: DeliveryAddress): void {
@@ -42,12 +42,14 @@ export function createAddressManageModel(app: App) {
   }
 
   async function remove(address: DeliveryAddress): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.confirm({ message: '确定删除此地址？', title: '提示', buttons: ['取消', '确认'] }),
-    );
+    const { index } = await app.dialogs.confirm({
+      message: '确定删除此地址？',
+      title: '提示',
+      buttons: ['取消', '确认'],
+    });
     if (index !== 1) return;
-    const reply = await app.get('api/account/deladdress', { curid: address.F_Id });
-    if (!isSuccess(reply)) return;
+    const result = await deladdress(app, address.F_Id);
+    if (!result.ok) return;
     addresses.value = addresses.value.filter((a) => a.F_Id !== address.F_Id);
     app.fire('addorder', 'chooseaddress', {});
   }
@@ -61,6 +63,6 @@ export function createAddressManageModel(app: App) {
     edit,
     create,
     remove,
-    back: () => app.self.close(),
+    back: () => app.close(),
   };
 }

@@ -1,14 +1,17 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { toGoodsItems, toGoodsSpecs, toGoodsTypes, type GoodsItem, type GoodsSpec, type GoodsType } from '../../../app/api/product.ts';
-import { formatPrice } from '../../../app/money.ts';
-import { isSuccess } from '../../../app/records.ts';
 import {
-  addToCart,
-  fetchCartCount,
-  loggedInUid,
-  quantityAccepted,
-} from '../../../widgets/goods-sheet/add-to-cart.ts';
+  getgoodlst,
+  getSelectJson,
+  getspecifi,
+  type GoodsItem,
+  type GoodsSpec,
+  type GoodsType,
+} from '../../../app/api/product.ts';
+import { chkdomain } from '../../../app/api/sitevf.ts';
+import { formatPrice } from '../../../app/money.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
+import { addToCart, fetchCartCount, quantityAccepted } from '../../../widgets/goods-sheet/add-to-cart.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { CategoryTile } from './categories.ts';
@@ -55,38 +58,35 @@ export function createProductModel(app: App) {
   const empty = signal(false);
   const badge = signal(0);
   const sheet = signal<SheetState>(CLOSED_SHEET);
-  let uid = loggedInUid(app);
+  let uid = app.userId();
 
   const list = new PagedListController({
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.self,
+    timers: app.timers,
     load: loadPage,
   });
-  app.self.onClose(() => list.dispose());
+  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
-    void app
-      .get('api/product/getgoodlst', {
-        type: types.value[activeType.value]?.id ?? '',
-        pageindex: detail.page,
-        pagesize: PAGE_SIZE,
-        sorttype: sort.value.sorttype,
-      })
-      .then((reply) => {
-        if (!isSuccess(reply)) {
-          detail.complete({ ok: false });
-          return;
-        }
-        const count = Array.isArray(reply.data) ? reply.data.length : 0;
-        if (!detail.complete({ ok: true, count })) return;
-        const page = toGoodsItems(reply.data);
-        batch(() => {
-          goods.value = detail.mode === 'down' ? page : [...goods.value, ...page];
-          empty.value = goods.value.length === 0;
-        });
+    void getgoodlst(app, {
+      type: types.value[activeType.value]?.id ?? '',
+      pageindex: detail.page,
+      pagesize: PAGE_SIZE,
+      sorttype: sort.value.sorttype,
+    }).then((result) => {
+      if (!result.ok) {
+        detail.complete({ ok: false });
+        return;
+      }
+      if (!detail.complete({ ok: true, count: result.data.sent })) return;
+      const page = result.data.items;
+      batch(() => {
+        goods.value = detail.mode === 'down' ? page : [...goods.value, ...page];
+        empty.value = goods.value.length === 0;
       });
+    });
   }
 
   function reload(): void {
@@ -100,14 +100,11 @@ export function createProductModel(app: App) {
   }
 
   async function ready(): Promise<void> {
-    const [shop, typeReply] = await Promise.all([
-      app.directoryGet('api/sitevf/chkdomain'),
-      app.get('sou/Buy/GetSelectJson', { enCode: 'GoodsCatld' }),
-    ]);
-    if (isSuccess(shop)) mode.value = shop.message === '1' ? 'goods' : 'categories';
-    if (isSuccess(typeReply)) {
+    const [shop, typeResult] = await Promise.all([chkdomain(app), getSelectJson(app)]);
+    if (shop.ok) mode.value = shop.data === '1' ? 'goods' : 'categories';
+    if (typeResult.ok) {
       batch(() => {
-        types.value = toGoodsTypes(typeReply.data);
+        types.value = typeResult.data;
         activeType.value = 0;
       });
     }
@@ -116,14 +113,14 @@ export function createProductModel(app: App) {
   }
 
   /** `Refresh`: `title` picks a type tab by position and brings this tab to the front. */
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
-    const title = payload.title;
-    if (title !== undefined && title !== null) {
+  function refresh(args: ScreenArgs<'product'>): void {
+    const { title } = args;
+    if (title !== undefined) {
       const index = Number(title);
-      if (Number.isInteger(index) && index >= 0) activeType.value = index;
+      if (title.trim() !== '' && Number.isInteger(index) && index >= 0) activeType.value = index;
       app.fire('app-home', 'changePage', { index: 1 });
     }
-    uid = loggedInUid(app);
+    uid = app.userId();
     reload();
     void refreshBadge();
   }
@@ -143,15 +140,15 @@ export function createProductModel(app: App) {
   }
 
   async function openSheet(item: GoodsItem): Promise<void> {
-    const reply = await app.get('api/product/getspecifi', { pid: item.F_Id });
-    if (!isSuccess(reply)) return;
+    const result = await getspecifi(app, item.F_Id);
+    if (!result.ok) return;
     sheet.value = {
       open: true,
       goodid: item.F_Id,
       picture: picture(item.F_ImageUrl),
       price: formatPrice(item.F_GoodsPrice),
       name: item.F_GoodsName,
-      specs: toGoodsSpecs(reply.data),
+      specs: result.data,
       chosen: '',
       quantity: '1',
     };

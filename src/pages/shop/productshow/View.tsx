@@ -1,13 +1,13 @@
 import { ChevronRight, Headset, ShoppingCart } from 'lucide';
 import { useEffect, useRef } from 'preact/hooks';
-import type { App } from '../../../app/app.ts';
+import type { Timers } from '../../../app/app.ts';
 import { Carousel } from '../../../widgets/carousel/Carousel.tsx';
 import { GoodsSheet } from '../../../widgets/goods-sheet/GoodsSheet.tsx';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { RichText } from '../../../widgets/rich-text/RichText.tsx';
 import type { ProductshowModel } from './model.ts';
 
-export function ProductshowView({ model, app }: { model: ProductshowModel; app: App }) {
+export function ProductshowView({ model, timers }: { model: ProductshowModel; timers: Timers }) {
   const scroller = useRef<HTMLDivElement>(null);
   const fields = model.fields.value;
   const chosen = model.chosen.value;
@@ -22,7 +22,7 @@ export function ProductshowView({ model, app }: { model: ProductshowModel; app: 
     <div class="productshow">
       <div class="productshow__scroll" ref={scroller}>
         <div class="productshow__carousel">
-          <Carousel images={model.pictures.value} timers={app.self} label="商品图片" />
+          <Carousel images={model.pictures.value} timers={timers} label="商品图片" />
         </div>
         <p class="productshow__band">{fields.serviceLine}</p>
         <div class="productshow__head">

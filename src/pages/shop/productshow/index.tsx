@@ -1,14 +1,13 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createProductshowModel } from './model.ts';
 import { ProductshowView } from './View.tsx';
 import './productshow.css';
 
 /** One goods item of the catalogue, with its pictures, specifications and texts. */
-export default async function mount(app: App): Promise<void> {
-  const model = createProductshowModel(app);
-  mountView(app, <ProductshowView model={model} app={app} />);
-  app.on('Refresh', (payload) => model.refresh(payload));
-  app.on('share', () => void model.toggleShare());
-  await model.ready();
-}
+export default defineScreen('productshow', {
+  model: createProductshowModel,
+  view: (model, app) => <ProductshowView model={model} timers={app.timers} />,
+  refresh: (model, args) => model.refresh(args),
+  events: { share: (model) => void model.openShare() },
+  ready: (model) => model.ready(),
+});

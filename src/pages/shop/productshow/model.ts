@@ -1,21 +1,11 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import {
-  toGoodsSpecs,
-  toProductEntity,
-  toProductPictures,
-  type GoodsSpec,
-} from '../../../app/api/product.ts';
+import { getentity, getgoodpics, getspecifi, type GoodsSpec } from '../../../app/api/product.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { formatCents, toCents } from '../../../app/money.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
 import type { ShareService, ShareTarget } from '../../../platform/share.ts';
 import logo from '../../../images/logo.svg';
-import {
-  addToCart,
-  fetchCartCount,
-  loggedInUid,
-  quantityAccepted,
-} from '../../../widgets/goods-sheet/add-to-cart.ts';
+import { addToCart, fetchCartCount, quantityAccepted } from '../../../widgets/goods-sheet/add-to-cart.ts';
 import { checkQuantity } from '../../../widgets/number-box/quantity.ts';
 import { SHARE_ENTRIES, shareContent } from './share-entries.ts';
 
@@ -57,18 +47,17 @@ export function createProductshowModel(app: App) {
 
   async function ready(): Promise<void> {
     try {
-      share = await app.self.guard(app.platform.share());
-      const { targets } = await app.self.guard(share.targets());
+      share = await app.share();
+      const { targets } = await app.guard(share.targets());
       for (const target of targets) services.set(target.id, target);
     } catch (error) {
       console.debug('share services unavailable', error);
     }
   }
 
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
-    const given = asText(payload.pid);
-    if (given !== '') pid = given;
-    uid = loggedInUid(app);
+  function refresh(args: ScreenArgs<'productshow'>): void {
+    if (args.pid !== '') pid = args.pid;
+    uid = app.userId();
     toTop.value++;
     chosen.value = { id: '', label: '' };
     void loadPictures();
@@ -79,20 +68,17 @@ export function createProductshowModel(app: App) {
 
   async function loadPictures(): Promise<void> {
     pictures.value = [];
-    const reply = await app.get('api/product/getgoodpics', { pid });
-    if (!isSuccess(reply)) return;
-    pictures.value = toProductPictures(reply.data).map((p) => app.url(p.Item1));
+    const result = await getgoodpics(app, pid);
+    if (result.ok) pictures.value = result.data.map((p) => app.url(p.Item1));
   }
 
   async function loadEntity(): Promise<void> {
-    const reply = await app.get('api/product/getentity', { pid });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await getentity(app, pid);
+    if (!result.ok) {
+      app.toastRefusal(result);
       return;
     }
-    const entity = toProductEntity(reply.data);
-    if (entity === null) return;
+    const entity = result.data;
     fields.value = {
       name: entity.Item1,
       price: entity.Item2,
@@ -104,8 +90,8 @@ export function createProductshowModel(app: App) {
   }
 
   async function loadSpecs(): Promise<void> {
-    const reply = await app.get('api/product/getspecifi', { pid });
-    if (isSuccess(reply)) specs.value = toGoodsSpecs(reply.data);
+    const result = await getspecifi(app, pid);
+    if (result.ok) specs.value = result.data;
   }
 
   async function refreshBadge(): Promise<void> {
@@ -170,27 +156,22 @@ export function createProductshowModel(app: App) {
       app.doLogin();
       return;
     }
-    app.openWithRefresh('im-chat', { id: '', total: '', title: '人工客服', uided: app.kefuid() ?? '' });
+    app.openWithRefresh('im-chat', { title: '人工客服', uided: app.kefuid() ?? '' });
   }
 
   function openCart(): void {
     app.openWithRefresh('shopcar', { id: '', total: '', title: '', uided: '' });
   }
 
-  /** `share` from the title bar: the share sheet, or closing it when it is up. */
-  async function toggleShare(): Promise<void> {
-    if (shareSheetOpen) {
-      app.dialogs.back();
-      return;
-    }
+  /** `share` from the title bar: the share sheet; while it is up its own "取消" closes it. */
+  async function openShare(): Promise<void> {
+    if (shareSheetOpen) return;
     shareSheetOpen = true;
-    const { index } = await app.self.guard(
-      app.dialogs.actionSheet({
-        title: '分享到',
-        buttons: SHARE_ENTRIES.map((entry) => ({ title: entry.title })),
-        cancel: '取消',
-      }),
-    );
+    const { index } = await app.dialogs.actionSheet({
+      title: '分享到',
+      buttons: SHARE_ENTRIES.map((entry) => ({ title: entry.title })),
+      cancel: '取消',
+    });
     shareSheetOpen = false;
     const entry = SHARE_ENTRIES[index - 1];
     if (entry) await shareTo(entry.service, entry.scene);
@@ -200,7 +181,7 @@ export function createProductshowModel(app: App) {
     const target = services.get(service);
     if (!target || !share) return;
     if (!target.authenticated) {
-      const auth = await app.self.guard(share.authorize({ id: service }));
+      const auth = await app.guard(share.authorize({ id: service }));
       if (!auth.ok) {
         console.debug('share authorisation refused', auth.message);
         return;
@@ -208,10 +189,10 @@ export function createProductshowModel(app: App) {
       services.set(service, { ...target, authenticated: true });
     }
     const link = app.url('app.html');
-    const result = await app.self.guard(
+    const result = await app.guard(
       share.share({
         id: service,
-        title: app.stores.runtime.getItem('sitename') ?? '',
+        title: app.siteName(),
         content: shareContent(service, fields.value.name, link),
         href: link,
         thumbs: [new URL(logo, location.href).href],
@@ -240,6 +221,6 @@ export function createProductshowModel(app: App) {
     confirm,
     consult,
     openCart,
-    toggleShare,
+    openShare,
   };
 }

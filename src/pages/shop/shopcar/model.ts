@@ -1,8 +1,6 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { toCartItems } from '../../../app/api/order.ts';
-import { isSuccess } from '../../../app/records.ts';
-import { loggedInUid } from '../../../widgets/goods-sheet/add-to-cart.ts';
+import { delcart, getcartlst, setcartcnt } from '../../../app/api/order.ts';
 import type { SwipeDetail } from '../../../widgets/swipe-row/swipe-row-types.ts';
 import {
   allTicked,
@@ -25,11 +23,11 @@ export function createShopcarModel(app: App) {
   let uid = '';
 
   async function refresh(): Promise<void> {
-    uid = loggedInUid(app);
+    uid = app.userId();
     lines.value = tickAll(lines.value, false);
-    const reply = await app.get('api/order/getcartlst', { uid });
-    if (!isSuccess(reply)) return;
-    lines.value = toLines(toCartItems(reply.data));
+    const result = await getcartlst(app, uid);
+    if (!result.ok) return;
+    lines.value = toLines(result.data);
     loaded.value = true;
   }
 
@@ -46,20 +44,18 @@ export function createShopcarModel(app: App) {
   }
 
   async function remove(line: CartLine, swipe: SwipeDetail): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.confirm({ message: '确定删除此商品？', title: '删除', buttons: ['取消', '确认'] }),
-    );
+    const { index } = await app.dialogs.confirm({
+      message: '确定删除此商品？',
+      title: '删除',
+      buttons: ['取消', '确认'],
+    });
     if (index !== 1) {
-      app.self.setTimeout(() => swipe.reset(), 0);
+      app.timers.setTimeout(() => swipe.reset(), 0);
       return;
     }
-    const reply = await app.get('api/order/delcart', { id: line.item.F_Id, uid });
-    if (reply === null) {
-      swipe.reset();
-      return;
-    }
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await delcart(app, line.item.F_Id, uid);
+    if (!result.ok) {
+      app.toastRefusal(result);
       swipe.reset();
       return;
     }
@@ -74,10 +70,9 @@ export function createShopcarModel(app: App) {
       return;
     }
     const total = totalText(lines.value);
-    const reply = await app.submit('api/order/setcartcnt', { ids: chosen.ids, cnts: chosen.cnts });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
+    const result = await app.submit(setcartcnt(app, chosen.ids, chosen.cnts));
+    if (!result.ok) {
+      app.toastRefusal(result);
       return;
     }
     app.openWithRefresh('addorder', { id: chosen.ids, total });
@@ -95,6 +90,6 @@ export function createShopcarModel(app: App) {
     changeQuantity,
     remove,
     submit,
-    back: () => app.self.close(),
+    back: () => app.close(),
   };
 }

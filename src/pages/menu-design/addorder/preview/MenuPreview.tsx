@@ -1,53 +1,42 @@
 import { Printer, X } from 'lucide';
 import { useEffect, useState } from 'preact/hooks';
-import type { App } from '../../../../app/app.ts';
-import { isSuccess } from '../../../../app/records.ts';
 import { Icon } from '../../../../widgets/icon/Icon.tsx';
-import { toPrintedCategories, toPrintedDishes, type PrintedCategory } from './menu-content.ts';
+import type { PrintedCategory } from './menu-content.ts';
 import './menu-preview.css';
 
 export interface MenuPreviewProps {
-  app: App;
   /** The picture set to show. */
   setId: string;
   setName: string;
+  /** The merchant's name at the head of the page. */
+  merchant: string;
+  /** The set's categories and dishes; null when they could not be loaded. */
+  load: (setId: string) => Promise<PrintedCategory[] | null>;
+  /** A dish picture's address from its path. */
+  picture: (path: string) => string | undefined;
   onClose: () => void;
 }
 
 type Content = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categories: PrintedCategory[] };
-
-async function loadMenu(app: App, setId: string): Promise<PrintedCategory[] | null> {
-  const reply = await app.get('api/product/customcategory', { batchid: setId });
-  if (!isSuccess(reply)) return null;
-  const categories = toPrintedCategories(reply.data);
-  const dishes = await Promise.all(
-    categories.map((category) => app.get('api/product/getpiclist', { category: category.id })),
-  );
-  return categories.map((category, i) => {
-    const dishReply = dishes[i] ?? null;
-    return { ...category, dishes: isSuccess(dishReply) ? toPrintedDishes(dishReply.data) : [] };
-  });
-}
 
 /**
  * The picture set laid out as the printed menu: an A4 page with the merchant's name, the categories
  * and their dishes with prices, units and pictures. "打印" hands the page to the browser's print,
  * where the print style sheet leaves only the page.
  */
-export function MenuPreview({ app, setId, setName, onClose }: MenuPreviewProps) {
+export function MenuPreview({ setId, setName, merchant, load, picture, onClose }: MenuPreviewProps) {
   const [content, setContent] = useState<Content>({ kind: 'loading' });
-  const merchant = app.stores.runtime.getItem('sitename') ?? '';
 
   useEffect(() => {
     let current = true;
     setContent({ kind: 'loading' });
-    void loadMenu(app, setId).then((categories) => {
+    void load(setId).then((categories) => {
       if (current) setContent(categories === null ? { kind: 'failed' } : { kind: 'ready', categories });
     });
     return () => {
       current = false;
     };
-  }, [app, setId]);
+  }, [load, setId]);
 
   return (
     <div class="menu-preview" role="dialog" aria-modal="true" aria-label="菜单预览">
@@ -81,8 +70,8 @@ export function MenuPreview({ app, setId, setName, onClose }: MenuPreviewProps) 
                 <ul class="menu-page__dishes">
                   {category.dishes.map((dish, i) => (
                     <li key={i} class="menu-dish">
-                      {dish.picture !== '' && (
-                        <img class="menu-dish__picture" src={app.getheadicon(dish.picture)} alt="" />
+                      {dish.picturePath !== '' && (
+                        <img class="menu-dish__picture" src={picture(dish.picturePath)} alt="" />
                       )}
                       <div class="menu-dish__text">
                         <p class="menu-dish__name">{dish.name}</p>

@@ -1,4 +1,4 @@
-import { records, text } from '../../../../app/api/wire.ts';
+import type { SetCategoryRecord, SetDishRecord } from '../../../../app/api/product.ts';
 import { formatPrice } from '../../../../app/money.ts';
 
 /** One dish as the printed menu shows it. */
@@ -7,7 +7,7 @@ export interface PrintedDish {
   price: string;
   unit: string;
   description: string;
-  picture: string;
+  picturePath: string;
 }
 
 export interface PrintedCategory {
@@ -16,25 +16,19 @@ export interface PrintedCategory {
   dishes: PrintedDish[];
 }
 
-/** The categories of `api/product/customcategory`, in reply order, still without dishes. */
-export function toPrintedCategories(data: unknown): PrintedCategory[] {
-  return records(data, (r) => {
-    const id = text(r.F_Id);
-    return id === '' ? null : { id, name: text(r.F_FullName), dishes: [] };
-  });
-}
-
-/** The dishes of `api/product/getpiclist`; a dish without a name is not printed. */
-export function toPrintedDishes(data: unknown): PrintedDish[] {
-  return records(data, (r) => {
-    const name = text(r.F_EditPicName).trim();
-    if (name === '') return null;
-    return {
-      name,
-      price: formatPrice(r.F_EditPicPrice),
-      unit: text(r.F_EditPicUnit),
-      description: text(r.F_EditPicDes),
-      picture: text(r.F_ThumbnailPath),
-    };
-  });
+/** A category and its dishes as the printed page lays them out; a dish without a name is not printed. */
+export function printedCategory(category: SetCategoryRecord, dishes: readonly SetDishRecord[]): PrintedCategory {
+  return {
+    id: category.id,
+    name: category.name,
+    dishes: dishes
+      .filter((dish) => dish.name.trim() !== '')
+      .map((dish) => ({
+        name: dish.name,
+        price: formatPrice(dish.price),
+        unit: dish.unitText,
+        description: dish.dec === '--' ? '' : dish.dec,
+        picturePath: dish.picturePath,
+      })),
+  };
 }
