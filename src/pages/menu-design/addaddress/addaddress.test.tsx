@@ -34,8 +34,8 @@ describe('address form', () => {
 
   test('a new address starts with the switch on and the user prefilled; "保存并使用" goes straight back to the order', async () => {
     const { rig, http, view, received } = await openForm({ orderid: '1', aid: '', title: '新建地址' });
-    expect((view.getByLabelText(/收货人/) as HTMLInputElement).value).toBe('王建国');
-    expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(true);
+    expect(view.getByLabelText<HTMLInputElement>(/收货人/).value).toBe('王建国');
+    expect(view.getByRole<HTMLInputElement>('switch').checked).toBe(true);
     rig.platform.dialogs.answerNextPick(['广东省', '深圳市', '南山区']);
     fireEvent.click(view.getByRole('button', { name: /所在地区/ }));
     // The region tree is a chunk of its own, fetched as the picker first opens.
@@ -81,7 +81,7 @@ describe('address form', () => {
       },
     );
     expect(view.getByRole('heading', { name: '修改地址' })).toBeTruthy();
-    expect((view.getByRole('switch') as HTMLInputElement).checked).toBe(false);
+    expect(view.getByRole<HTMLInputElement>('switch').checked).toBe(false);
     expect(view.getByRole('button', { name: /所在地区/ }).textContent).toBe('北京市北京市');
     http.respond('api/account/updateaddress', ok(null, '4'));
     fireEvent.click(view.getByRole('button', { name: '保存' }));
