@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpResult } from '../platform/http.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
+import { CREDENTIAL_NOT_STORED } from './app.ts';
+import { SESSION_EXPIRED } from './server.ts';
 import { backTwiceToQuit } from './back-twice.ts';
 import { back, openWithRefresh } from './screens.ts';
 import { USER_KEY } from './stores.ts';
@@ -64,6 +66,27 @@ describe('login state', () => {
     expect(rig.platform.stores.credentials.credential).toBeNull();
   });
 
+  test('the stored record keeps no social account id, also when an older record held one', async () => {
+    const rig = boundRig();
+    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '3', token: 'old', F_QQOpenid: 'qq-old' }));
+    const app = await rig.screen('probe');
+    expect(app.getState()).toEqual({ F_Id: '3', token: 'old' });
+    await app.createState({ F_Id: '3', F_QQOpenid: 'qq-open-1', F_WeChatOpenid: 'wx-open-1', F_Password: 'c' }, 't');
+    const stored = rig.platform.stores.local.getItem(USER_KEY) ?? '';
+    expect(JSON.parse(stored)).toEqual({ F_Id: '3', token: 't' });
+  });
+
+  test('a credential the store refuses leaves the login standing, says so and keeps no earlier credential', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_Password: 'c1' }, 't1');
+    rig.platform.stores.credentials.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await app.createState({ F_Id: '2', F_Password: 'c2' }, 't2');
+    expect(app.getState()).toMatchObject({ F_Id: '2', token: 't2' });
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+    expect(rig.platform.dialogs.toasts).toEqual([CREDENTIAL_NOT_STORED]);
+  });
+
   test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
@@ -121,6 +144,57 @@ describe('server replies', () => {
     rig.platform.http.respond('api/x', body);
     const reply = await app.get('api/x');
     expect(reply?.state === 'success').toBe(success);
+  });
+
+  test('every tenant request carries the login session, and no directory request does', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    for (const path of ['api/w', 'api/x', 'api/y', 'api/z', 'api/file/uploadhead', 'api/sitevf/chkdomain'])
+      rig.platform.http.respond(path, { state: 'success', message: '', data: null });
+    await app.server.get('api/w');
+    await app.get('api/x');
+    await app.post('api/y', {});
+    await app.formPost('api/z', {});
+    await app.server.upload('api/file/uploadhead', { id: '1' });
+    await app.directoryGet('api/sitevf/chkdomain');
+    expect(rig.platform.http.sent.map((request) => [request.path, request.withCredentials])).toEqual([
+      ['api/w', true],
+      ['api/x', true],
+      ['api/y', true],
+      ['api/z', true],
+      ['api/file/uploadhead', true],
+      ['api/sitevf/chkdomain', false],
+    ]);
+  });
+
+  test('logging out ends the session at the tenant and stores an empty record', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '4', F_Password: 'c' }, 't');
+    await app.logOut();
+    expect(rig.platform.http.requests('api/account/logout')).toMatchObject([
+      { url: `${BASE}api/account/logout`, withCredentials: true },
+    ]);
+    expect(app.getState()).toEqual({});
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+  });
+
+  test('a reply saying the session has expired logs the phone out too; another refusal does not', async () => {
+    const rig = boundRig();
+    const home = await rig.screen('home');
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '4' }, 't');
+    const refreshed: unknown[] = [];
+    home.on('Refresh', (payload) => refreshed.push(payload));
+    rig.platform.http.respond('api/a', { state: 'error', message: '无权操作其他用户的数据', data: null });
+    rig.platform.http.respond('api/b', { state: 'error', message: SESSION_EXPIRED, data: null });
+    expect((await app.get('api/a'))?.message).toBe('无权操作其他用户的数据');
+    await flush();
+    expect(app.isLoggedIn()).toBe(true);
+    expect((await app.get('api/b'))?.message).toBe(SESSION_EXPIRED);
+    await flush();
+    expect(app.isLoggedIn()).toBe(false);
+    expect(refreshed).toEqual([{}]);
   });
 
   test('a GET whose body is not JSON, or not an envelope, gives no reply', async () => {

@@ -34,9 +34,14 @@ import {
   type ScreenHandle,
 } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
+import type { ServerAccess} from './server.ts';
+import { joinUrl, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
+import * as store from './stores.ts';
 import { windowDialogs, type WindowDialogs } from './window-dialogs.ts';
+
+/** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
 /** Screens refreshed, in this order, when the login state changes. */
 const LOGIN_REFRESH_TARGETS = ['home', 'im-chat', 'product', 'caipu', 'user', 'message'] as const;
@@ -78,8 +83,14 @@ export class App {
     this.stores = platform.stores;
     this.timers = self;
     this.state = new LoginState(platform.stores, self, () => this.getUrl());
-    this.server = new ServerRequests(platform.http, self, () => this.getUrl(), settings.directoryUrl);
-    this.access = new ServerAccess(platform.http, self.signal);
+    this.server = new ServerRequests(
+      platform.http,
+      self,
+      () => this.getUrl(),
+      settings.directoryUrl,
+      () => this.sessionEnded(),
+    );
+    this.access = this.server.access;
   }
 
   // --- addresses and small rules
@@ -107,7 +118,8 @@ export class App {
     return this.state.getState();
   }
 
-  setState(state: UserState): Promise<void> {
+  /** Resolves with false when the credential of the record could not be stored. */
+  setState(state: UserState): Promise<boolean> {
     return this.state.setState(state);
   }
 
@@ -124,10 +136,30 @@ export class App {
     return this.state.userId();
   }
 
-  /** Stores the user of a login or registration reply with its token, then refreshes the main screens. */
+  /**
+   * Stores the user of a login or registration reply with its token, then refreshes the main
+   * screens. A credential that cannot be stored does not undo the login; the user is told.
+   */
   async createState(user: unknown, token: string): Promise<void> {
-    await this.state.storeLogin(user, token);
+    if (!(await this.state.storeLogin(user, token))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
+  }
+
+  /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    // Sent before the record goes, to the tenant the user is logged in at; its reply changes nothing.
+    void this.server.get('api/account/logout');
+    await this.setState({});
+    this.loginRefresh();
+  }
+
+  /**
+   * A tenant that says the login session has expired has logged the user out: the phone follows,
+   * so that the next login renews the session.
+   */
+  private sessionEnded(): void {
+    if (!this.isLoggedIn()) return;
+    void store.setState(this.stores, {}).then(() => this.loginRefresh());
   }
 
   loginRefresh(): void {

@@ -26,8 +26,6 @@ const USER_FIELDS = [
   'F_WeChat',
   'F_QQ',
   'F_Company',
-  'F_QQOpenid',
-  'F_WeChatOpenid',
   'F_Address',
 ] as const;
 
@@ -46,7 +44,8 @@ export class LoginState {
     return store.getState(this.stores);
   }
 
-  setState(state: UserState): Promise<void> {
+  /** Resolves with false when the credential of the record could not be stored. */
+  setState(state: UserState): Promise<boolean> {
     return this.self.guard(store.setState(this.stores, state));
   }
 
@@ -64,13 +63,13 @@ export class LoginState {
     return store.isLoggedIn(user) ? (user.F_Id ?? '') : '';
   }
 
-  /** Stores the user of a login or registration reply with its token. */
-  async storeLogin(user: unknown, token: string): Promise<void> {
+  /** Stores the user of a login or registration reply with its token; false when its credential could not be kept. */
+  async storeLogin(user: unknown, token: string): Promise<boolean> {
     const state: UserState = { ...this.getState(), ...pickTexts(user, USER_FIELDS) };
     const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
     if (head) state.F_HeadIcon = head.includes('http') ? head : this.baseUrl() + head;
     state.token = token;
-    await this.setState(state);
+    return this.setState(state);
   }
 
   siteName(): string {

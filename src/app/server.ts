@@ -19,6 +19,22 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
+/** The tenant's answer to a request whose login session has expired or was ended elsewhere. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
+/** How requests carry the login session, and what follows when the tenant says it has ended. */
+export interface SessionPolicy {
+  /**
+   * Whether a request to `url` carries the session: the tenant's session cookie travels with
+   * every tenant request (it adds no header, so no preflight), and nowhere else.
+   */
+  carries(url: string): boolean;
+  /** Called when a tenant answers that the session of the request has expired. */
+  ended(): void;
+}
+
+const NO_SESSION: SessionPolicy = { carries: () => false, ended: () => undefined };
+
 /**
  * The request forms every screen uses. Replies are checked at the boundary: a body that is not an
  * envelope comes back as `null`, never as a half-read object.
@@ -27,6 +43,7 @@ export class ServerAccess {
   constructor(
     private readonly http: HttpService,
     private readonly signal?: AbortSignal,
+    private readonly session: SessionPolicy = NO_SESSION,
   ) {}
 
   /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
@@ -36,7 +53,25 @@ export class ServerAccess {
 
   /** The JSON GET with its failure kind kept. */
   async getOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
-    return outcomeOf(await this.http.request({ method: 'GET', url, query, signal: this.signal }));
+    return this.outcomeOf(
+      url,
+      await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
+    );
+  }
+
+  private carries(url: string): boolean {
+    return this.session.carries(url);
+  }
+
+  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
+  private outcomeOf(url: string, result: HttpResult): PostOutcome {
+    const outcome = outcomeOf(result);
+    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
+    return outcome;
+  }
+
+  private watch(reply: ApiReply | null): void {
+    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
   }
 
   /** The JSON POST with the 10 s time-out; a transport failure or an unparsable reply gives its kind. */
@@ -47,8 +82,9 @@ export class ServerAccess {
       body: { type: 'json', fields },
       timeoutMs: POST_TIMEOUT_MS,
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    return outcomeOf(result);
+    return this.outcomeOf(url, result);
   }
 
   /** The form POST: form-encoded, no time-out, no failure path (`null`). */
@@ -57,8 +93,15 @@ export class ServerAccess {
   }
 
   async formPostOutcome(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    return outcomeOf(
-      await this.http.request({ method: 'POST', url, body: { type: 'form', fields }, signal: this.signal }),
+    return this.outcomeOf(
+      url,
+      await this.http.request({
+        method: 'POST',
+        url,
+        body: { type: 'form', fields },
+        signal: this.signal,
+        withCredentials: this.carries(url),
+      }),
     );
   }
 
@@ -68,9 +111,15 @@ export class ServerAccess {
   }
 
   async typedGetOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
     if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
-    return outcomeOf(result);
+    return this.outcomeOf(url, result);
   }
 
   /**
@@ -88,10 +137,12 @@ export class ServerAccess {
       url,
       query: { jsoncallback: callback, ...query },
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    return result.ok
-      ? { ok: true, reply: parseCallbackAnswer(result.text, callback) }
-      : { ok: false, kind: result.kind };
+    if (!result.ok) return { ok: false, kind: result.kind };
+    const reply = parseCallbackAnswer(result.text, callback);
+    this.watch(reply);
+    return { ok: true, reply };
   }
 
   /** The multipart upload; its reply body is a JSON text string. */
@@ -106,6 +157,7 @@ export class ServerAccess {
       file,
       signal: this.signal,
       timeoutMs: POST_TIMEOUT_MS,
+      withCredentials: this.carries(url),
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);

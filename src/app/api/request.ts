@@ -1,7 +1,7 @@
 import type { FailureKind, HttpService, QueryFields } from '../../platform/http.ts';
 import type { OwnWindow } from '../../platform/windows.ts';
 import { isSuccess, type ApiReply } from '../records.ts';
-import { joinUrl, ServerAccess, type PostOutcome } from '../server.ts';
+import { joinUrl, ServerAccess, type PostOutcome, type SessionPolicy } from '../server.ts';
 
 /** Why a request gave no usable reply: the transport's kinds, or `malformed` for a body that is not the expected record. */
 export type Failure = FailureKind | 'malformed';
@@ -71,15 +71,19 @@ export function listOf<T>(item: (entry: unknown) => T | null): (data: unknown) =
  * client goes through here, so what each request carries is decided in this one place.
  */
 export class ServerRequests {
-  private readonly access: ServerAccess;
+  /** The request forms as addresses take them; every tenant request carries the login session. */
+  readonly access: ServerAccess;
 
   constructor(
     http: HttpService,
     private readonly self: OwnWindow,
     private readonly baseUrl: () => string,
     private readonly directoryUrl: string,
+    /** What follows when the tenant says the login session has ended. */
+    sessionEnded: () => void = () => undefined,
   ) {
-    this.access = new ServerAccess(http, self.signal);
+    const session: SessionPolicy = { carries: (url) => url.startsWith(this.baseUrl()), ended: sessionEnded };
+    this.access = new ServerAccess(http, self.signal, session);
   }
 
   private tenant(path: string): string {
