@@ -6,6 +6,7 @@ import {
   logInByStore,
   MERCHANT,
   screenWindow,
+  tenantDataAs,
   TENANTS,
   type LoggedInUser,
 } from './support.ts';
@@ -21,13 +22,17 @@ test.beforeEach(async ({ page }) => {
   await logInByStore(page, merchant);
 });
 
+const asMerchant = <T>(path: string) => tenantDataAs<T>('8888', merchant, path);
+
 async function cartCount(): Promise<number> {
-  const reply = await fetch(`${TENANTS['8888']}api/order/cartcnt?uid=${merchant.F_Id}`);
-  return Number(((await reply.json()) as { data: number }).data);
+  return Number(await asMerchant<number>(`api/order/cartcnt?uid=${merchant.F_Id}`));
 }
 
 async function openCatalogue(page: Page): Promise<Locator> {
-  await screenWindow(page, 'app-home').getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '设计' }).tap();
+  await screenWindow(page, 'app-home')
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '设计' })
+    .tap();
   const product = screenWindow(page, 'product');
   await expect(product.getByRole('list', { name: '商品' }).getByRole('listitem').first()).toBeVisible();
   await expect(product.locator('.paged-list--refreshing')).toHaveCount(0);
@@ -82,7 +87,9 @@ test('a type and a sort order pick the goods; a product goes into the cart from 
   const detail = screenWindow(page, 'productshow');
   await expect(detail.getByRole('heading', { name: 'LED门头滚动屏' })).toBeVisible();
   await expect(detail.getByText('含控制卡')).toBeVisible();
-  await expect(detail.getByRole('region', { name: '商品参数' }).getByRole('cell', { name: '1米、2米、3米' })).toBeVisible();
+  await expect(
+    detail.getByRole('region', { name: '商品参数' }).getByRole('cell', { name: '1米、2米、3米' }),
+  ).toBeVisible();
   await expect(detail.getByRole('region', { name: '商品详情' }).locator('img')).toHaveAttribute(
     'src',
     new RegExp(`^${TENANTS['8888']}files/`),
@@ -192,9 +199,9 @@ test('an order for production of a picture set goes from its management screen t
   await order.getByRole('button', { name: '下单支付' }).tap();
   // The payment screen is opened by its id; the order it is handed is the new unpaid one of 37.50.
   await expect(screenWindow(page, 'order-pay')).toHaveCount(1);
-  const reply = await fetch(`${TENANTS['8888']}api/order/orderlist?uid=${merchant.F_Id}&page=1&rows=1&orderstate=oc001`);
-  const [latest] = ((await reply.json()) as { data: { F_TotalPrice: number; orderlst: { PicBatchName: string }[] }[] })
-    .data;
+  const [latest] = await asMerchant<{ F_TotalPrice: number; orderlst: { PicBatchName: string }[] }[]>(
+    `api/order/orderlist?uid=${merchant.F_Id}&page=1&rows=1&orderstate=oc001`,
+  );
   expect(latest?.F_TotalPrice).toBe(37.5);
   expect(latest?.orderlst.map((line) => line.PicBatchName)).toEqual(['周末早茶']);
   expect(consoleErrors.filter((text) => !text.includes('"order-pay"'))).toEqual([]);
@@ -204,10 +211,7 @@ test('an address made with the region picker becomes the default and is chosen f
   const order = await orderFromSet(page, '外卖单页');
   await order.getByRole('button', { name: /王建国/ }).tap();
   const manage = screenWindow(page, 'address-manage');
-  const listed = async () => {
-    const reply = await fetch(`${TENANTS['8888']}api/account/addressList?uid=${merchant.F_Id}`);
-    return ((await reply.json()) as { data: unknown[] }).data.length;
-  };
+  const listed = async () => (await asMerchant<unknown[]>(`api/account/addressList?uid=${merchant.F_Id}`)).length;
   const before = await listed();
   await expect(manage.getByRole('list', { name: '收货地址' }).getByRole('listitem')).toHaveCount(before);
   await expectAccessible(page, { within: '[data-window="address-manage"]' });

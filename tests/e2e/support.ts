@@ -95,6 +95,14 @@ export async function logInByStore(page: Page, user: LoggedInUser): Promise<void
   await expectHomeTab(page);
 }
 
+/** A tenant GET as a logged-in user, to check what the screens left on the server; answers the reply's `data`. */
+export async function tenantDataAs<T>(code: MerchantCode, user: LoggedInUser, path: string): Promise<T> {
+  const reply = await fetch(`${TENANTS[code]}${path}`, {
+    headers: { origin: CLIENT_ORIGIN, cookie: `${user.session.name}=${user.session.value}` },
+  });
+  return ((await reply.json()) as { data: T }).data;
+}
+
 /** Stores a chat message of a logged-in user on the tenant, which pushes `listen` to the receiver through the hub. */
 export async function sendChatMessage(code: MerchantCode, from: LoggedInUser, to: string, text: string): Promise<void> {
   const reply = await fetch(`${TENANTS[code]}api/realtime/sendmsg`, {
