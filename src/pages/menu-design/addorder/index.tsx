@@ -9,4 +9,5 @@ export default defineScreen('addorder', {
   view: (model, app) => <AddorderView model={model} android={app.os() === 'android'} />,
   refresh: (model, args) => model.refresh(args),
   events: { chooseaddress: (model, payload) => model.chooseAddress(payload) },
+  ready: (model, app) => app.setBackHandler(() => (model.back(), true)),
 });

@@ -142,6 +142,7 @@ export function createAddorderModel(app: App) {
     chooseSet,
     place,
     picture: (path: string) => app.getheadicon(path),
-    back: () => app.close(),
+    /** The screen is kept for its next opening: going back hides it. */
+    back: () => app.hide(),
   };
 }

@@ -8,4 +8,5 @@ export default defineScreen('address-manage', {
   model: createAddressManageModel,
   view: (model) => <AddressManageView model={model} />,
   refresh: (model, args) => model.refresh(args),
+  ready: (model, app) => app.setBackHandler(() => (model.back(), true)),
 });

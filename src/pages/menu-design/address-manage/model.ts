@@ -63,6 +63,7 @@ export function createAddressManageModel(app: App) {
     edit,
     create,
     remove,
-    back: () => app.close(),
+    /** The screen is kept for its next opening: going back hides it. */
+    back: () => app.hide(),
   };
 }

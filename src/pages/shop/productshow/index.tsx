@@ -9,5 +9,9 @@ export default defineScreen('productshow', {
   view: (model, app) => <ProductshowView model={model} timers={app.timers} />,
   refresh: (model, args) => model.refresh(args),
   events: { share: (model) => void model.openShare() },
-  ready: (model) => model.ready(),
+  ready: (model, app) => {
+    // Created once by the catalogue and reused: going back hides it.
+    app.setBackHandler(() => (app.hide(), true));
+    return model.ready();
+  },
 });

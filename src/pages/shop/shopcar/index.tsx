@@ -8,4 +8,5 @@ export default defineScreen('shopcar', {
   model: createShopcarModel,
   view: (model, app) => <ShopcarView model={model} android={app.os() === 'android'} />,
   refresh: (model) => void model.refresh(),
+  ready: (model, app) => app.setBackHandler(() => (model.back(), true)),
 });

@@ -90,6 +90,7 @@ export function createShopcarModel(app: App) {
     changeQuantity,
     remove,
     submit,
-    back: () => app.close(),
+    /** The screen is kept for its next opening: going back hides it. */
+    back: () => app.hide(),
   };
 }
