@@ -155,6 +155,7 @@ async function closePage(page: Page): Promise<void> {
 /** A client of the green tenant on its design tab, with the first goods cells painted. */
 async function catalogue(): Promise<Page> {
   const page = await boundPage();
+  await page.addInitScript({ content: GOODS_TIMERS });
   await page.goto(`${APP}/`);
   await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
   await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '设计' }).click();
@@ -163,65 +164,55 @@ async function catalogue(): Promise<Page> {
   return page;
 }
 
+// Plain script text too. `benchAfterPaint(done, t0)` resolves once `done()` holds, a frame later.
+const GOODS_TIMERS = `
+  window.benchAfterPaint = (done, t0) => new Promise((resolve) => {
+    const watch = () => (done() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(watch));
+    watch();
+  });
+  window.benchGoodsCells = () => document.querySelectorAll('[data-window="product"] .goods-cell').length;
+`;
+
 /**
  * ms from the tap on the goods cell at `index` until the detail screen shows, with that product's
  * name painted in it.
  */
 function openDetail(page: Page, index: number): Promise<number> {
-  return page.evaluate((i) => {
-    const cell = document.querySelectorAll<HTMLElement>('[data-window="product"] .goods-cell__open')[i];
-    if (!cell) throw new Error(`no goods cell ${i}`);
-    const name = cell.querySelector('.goods-cell__name')?.textContent ?? '';
+  return page.evaluate(`(() => {
+    const cell = document.querySelectorAll('[data-window="product"] .goods-cell__open')[${index}];
+    const name = cell.querySelector('.goods-cell__name').textContent;
     const t0 = performance.now();
     cell.click();
-    return new Promise<number>((resolve) => {
-      const watch = () => {
-        const win = document.querySelector<HTMLElement>('[data-window="productshow"]');
-        const heading = win?.querySelector('h1.productshow__name')?.textContent;
-        if (win && win.getClientRects().length > 0 && getComputedStyle(win).visibility !== 'hidden' && heading === name)
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        else requestAnimationFrame(watch);
-      };
-      watch();
-    });
-  }, index);
+    return window.benchAfterPaint(() => {
+      const win = document.querySelector('[data-window="productshow"]');
+      return win !== null && win.getClientRects().length > 0 && getComputedStyle(win).visibility !== 'hidden' &&
+        win.querySelector('h1.productshow__name')?.textContent === name;
+    }, t0);
+  })()`);
 }
 
 /** ms from asking for the next goods page (scrolling to the end) until its cells are painted. */
 function appendGoodsPage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const scroller = document.querySelector<HTMLElement>('[data-window="product"] .product__scroll');
-    const cells = () => document.querySelectorAll('[data-window="product"] .goods-cell').length;
-    if (!scroller) throw new Error('no goods list');
-    const want = cells() + 10;
+  return page.evaluate(`(() => {
+    const scroller = document.querySelector('[data-window="product"] .product__scroll');
+    const want = window.benchGoodsCells() + 10;
     const t0 = performance.now();
     scroller.scrollTop = scroller.scrollHeight;
-    return new Promise<number>((resolve) => {
-      const watch = () =>
-        cells() >= want ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(watch);
-      watch();
-    });
-  });
+    return window.benchAfterPaint(() => window.benchGoodsCells() >= want, t0);
+  })()`);
 }
 
 /** ms from a tap on the active type tab (a reload) until page 1's cells are painted again. */
 function reloadGoods(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const tab = document.querySelector<HTMLElement>('[data-window="product"] .product__type--on');
-    const cells = () => document.querySelectorAll('[data-window="product"] .goods-cell').length;
-    if (!tab) throw new Error('no type tab');
-    const t0 = performance.now();
-    tab.click();
+  return page.evaluate(`(() => {
     let emptied = false;
-    return new Promise<number>((resolve) => {
-      const watch = () => {
-        emptied ||= cells() === 0;
-        if (emptied && cells() >= 10) requestAnimationFrame(() => resolve(performance.now() - t0));
-        else requestAnimationFrame(watch);
-      };
-      watch();
-    });
-  });
+    const t0 = performance.now();
+    document.querySelector('[data-window="product"] .product__type--on').click();
+    return window.benchAfterPaint(() => {
+      emptied ||= window.benchGoodsCells() === 0;
+      return emptied && window.benchGoodsCells() >= 10;
+    }, t0);
+  })()`);
 }
 
 async function scriptGzipUntil(page: Page, url: string, selector: string): Promise<number> {
@@ -368,10 +359,10 @@ try {
     const page = await catalogue();
     firstDetail.push(await openDetail(page, 0));
     await page.goBack();
-    await page.waitForFunction(() => {
-      const win = document.querySelector<HTMLElement>('[data-window="productshow"]');
+    await page.waitForFunction(`(() => {
+      const win = document.querySelector('[data-window="productshow"]');
       return !win || win.getClientRects().length === 0 || getComputedStyle(win).visibility === 'hidden';
-    });
+    })()`);
     laterDetail.push(await openDetail(page, 1));
     await page.goBack();
     goodsPage1.push(await reloadGoods(page));

@@ -1,5 +1,5 @@
-import { Printer, X } from 'lucide';
-import { useEffect, useState } from 'preact/hooks';
+import { Printer, X, ZoomIn, ZoomOut } from 'lucide';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../../../../widgets/icon/Icon.tsx';
 import type { PrintedCategory } from './menu-content.ts';
 import './menu-preview.css';
@@ -17,6 +17,13 @@ export interface MenuPreviewProps {
   onClose: () => void;
 }
 
+/** 210 mm at the CSS 96 px per inch. */
+const A4_WIDTH_PX = (210 / 25.4) * 96;
+/** The sheet's body text is 11 pt; this zoom shows it at 12 px. */
+const READABLE_ZOOM = 12 / ((11 / 72) * 96);
+/** Room left on each side of the sheet in the preview. */
+const SHEET_MARGIN_PX = 12;
+
 type Content = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categories: PrintedCategory[] };
 
 /**
@@ -26,6 +33,25 @@ type Content = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; categ
  */
 export function MenuPreview({ setId, setName, merchant, load, picture, onClose }: MenuPreviewProps) {
   const [content, setContent] = useState<Content>({ kind: 'loading' });
+  const scroller = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLElement>(null);
+
+  /** The whole sheet at the screen's width, or its text at a readable size with the sheet scrolling. */
+  const [whole, setWhole] = useState(true);
+
+  // The sheet keeps its A4 size and is only zoomed, so the preview is the print.
+  useEffect(() => {
+    const box = scroller.current;
+    const page = sheet.current;
+    if (!box || !page) return;
+    const fit = () => {
+      const room = box.clientWidth - 2 * SHEET_MARGIN_PX;
+      page.style.zoom = String(whole ? Math.min(1, room / A4_WIDTH_PX) : READABLE_ZOOM);
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [whole]);
 
   useEffect(() => {
     let current = true;
@@ -48,6 +74,14 @@ export function MenuPreview({ setId, setName, merchant, load, picture, onClose }
         <button
           type="button"
           class="menu-preview__tool"
+          aria-label={whole ? '放大' : '整页'}
+          onClick={() => setWhole(!whole)}
+        >
+          <Icon icon={whole ? ZoomIn : ZoomOut} size={22} />
+        </button>
+        <button
+          type="button"
+          class="menu-preview__tool"
           aria-label="打印"
           disabled={content.kind !== 'ready'}
           onClick={() => window.print()}
@@ -55,8 +89,8 @@ export function MenuPreview({ setId, setName, merchant, load, picture, onClose }
           <Icon icon={Printer} size={22} />
         </button>
       </div>
-      <div class="menu-preview__scroll">
-        <article class="menu-page" aria-label={`${setName}菜单`}>
+      <div class="menu-preview__scroll" ref={scroller}>
+        <article class="menu-page" ref={sheet} aria-label={`${setName}菜单`}>
           <header class="menu-page__head">
             <p class="menu-page__merchant">{merchant}</p>
             <h1 class="menu-page__title">{setName}</h1>
