@@ -293,6 +293,18 @@ test('the print preview lays a picture set out as an A4 menu that prints as one 
   const pages = pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
   expect(pages.length).toBe(1);
   await page.emulateMedia({ media: 'screen' });
+  // Zoomed in, the sheet's smallest text reads at 12 px or more.
+  await preview.getByRole('button', { name: '放大' }).tap();
+  await expect(preview.getByRole('button', { name: '整页' })).toBeVisible();
+  const smallest = () =>
+    sheet.evaluate((el) =>
+      Math.min(
+        ...[...el.querySelectorAll('p, h1, h2, span')].map(
+          (t) => parseFloat(getComputedStyle(t).fontSize) * Number((el as HTMLElement).style.zoom),
+        ),
+      ),
+    );
+  await expect.poll(smallest).toBeGreaterThanOrEqual(12);
   await preview.getByRole('button', { name: '关闭预览' }).tap();
   await expect(preview).toHaveCount(0);
 });
