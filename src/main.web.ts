@@ -51,8 +51,7 @@ function boot(): void {
     audio: notBuiltYet('audio'),
     scanner: notBuiltYet('scanner'),
     payment: notBuiltYet('payment'),
-    share: () =>
-      import('./platform/web/share.ts').then(({ WebShareService }) => new WebShareService(dialogs, device)),
+    share: () => import('./platform/web/share.ts').then(({ WebShareService }) => new WebShareService(dialogs, device)),
     socialLogin: () =>
       import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
   };

@@ -34,7 +34,7 @@ import {
   type ScreenHandle,
 } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import type { ServerAccess} from './server.ts';
+import type { ServerAccess } from './server.ts';
 import { joinUrl, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';

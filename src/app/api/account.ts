@@ -54,7 +54,6 @@ export function resetphone(app: Caller, uid: string, pnum: string): Promise<Requ
 
 // --- delivery addresses
 
-
 export interface DeliveryAddress {
   F_Id: string;
   F_ReceivingUser: string;
@@ -110,14 +109,16 @@ export function addressList(app: Caller, uid: string): Promise<RequestResult<Del
 
 /** One address for the form; a success without a record is `null`. */
 export function getaddress(app: Caller, curid: string): Promise<RequestResult<DeliveryAddress | null>> {
-  return decode(app.server.get('api/account/getaddress', { curid }), (data) => ({ record: toDeliveryAddress(data) }))
-    .then((result) => (result.ok ? { ...result, data: result.data.record } : result));
+  return decode(app.server.get('api/account/getaddress', { curid }), (data) => ({
+    record: toDeliveryAddress(data),
+  })).then((result) => (result.ok ? { ...result, data: result.data.record } : result));
 }
 
 /** The address `aid` of the user, or the default one for an empty `aid`; a success without a record is `null`. */
 export function getdefaddress(app: Caller, uid: string, aid: string): Promise<RequestResult<DeliveryAddress | null>> {
-  return decode(app.server.get('api/account/getdefaddress', { uid, aid }), (data) => ({ record: toDeliveryAddress(data) }))
-    .then((result) => (result.ok ? { ...result, data: result.data.record } : result));
+  return decode(app.server.get('api/account/getdefaddress', { uid, aid }), (data) => ({
+    record: toDeliveryAddress(data),
+  })).then((result) => (result.ok ? { ...result, data: result.data.record } : result));
 }
 
 export function deladdress(app: Caller, curid: string): Promise<RequestResult<unknown>> {

@@ -217,10 +217,11 @@ export function toSetChoices(data: unknown): SetChoice[] {
   });
 }
 
-
 /** The merchant's picture sets, as choices for an order line. */
 export function getbatchdll(app: Caller, uid: string): Promise<RequestResult<SetChoice[]>> {
-  return decode(app.server.get('api/menu/getbatchdll', { uid }), (data) => (Array.isArray(data) ? toSetChoices(data) : null));
+  return decode(app.server.get('api/menu/getbatchdll', { uid }), (data) =>
+    Array.isArray(data) ? toSetChoices(data) : null,
+  );
 }
 
 /**

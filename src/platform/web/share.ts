@@ -1,12 +1,6 @@
 import type { DeviceService } from '../device.ts';
 import type { DialogService } from '../dialogs.ts';
-import type {
-  ShareAuthorizeResult,
-  ShareOptions,
-  ShareResult,
-  ShareService,
-  ShareTargetsResult,
-} from '../share.ts';
+import type { ShareAuthorizeResult, ShareOptions, ShareResult, ShareService, ShareTargetsResult } from '../share.ts';
 
 /** The services a person may pick; the browser's sheet or the copied link reaches all of them. */
 export const WEB_SHARE_TARGETS = [

@@ -91,7 +91,13 @@ export function AddorderView({ model, android }: { model: AddorderModel; android
         </div>
       )}
       {preview && (
-        <Suspense fallback={<div class="addorder__loading" role="status">正在加载...</div>}>
+        <Suspense
+          fallback={
+            <div class="addorder__loading" role="status">
+              正在加载...
+            </div>
+          }
+        >
           <MenuPreview
             setId={preview.value}
             setName={preview.text}

@@ -93,7 +93,9 @@ export function createAddorderModel(app: App) {
     if (!picked) return;
     // The line may have been reloaded while the picker was up; a reloaded line starts without a set.
     if (lines.value[index] !== line) return;
-    lines.value = lines.value.map((l, i) => (i === index ? { ...l, set: { value: picked.value, text: picked.text } } : l));
+    lines.value = lines.value.map((l, i) =>
+      i === index ? { ...l, set: { value: picked.value, text: picked.text } } : l,
+    );
   }
 
   async function place(): Promise<void> {

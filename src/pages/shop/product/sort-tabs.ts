@@ -16,9 +16,7 @@ const FIXED: Readonly<Record<Exclude<SortTab, '价格'>, SortState['sorttype']>>
 /** The sort after a tap on `tab`. */
 export function tapSort(state: SortState, tab: SortTab): SortState {
   if (tab === '价格') {
-    return state.priceFlag
-      ? { tab, sorttype: '2', priceFlag: false }
-      : { tab, sorttype: '3', priceFlag: true };
+    return state.priceFlag ? { tab, sorttype: '2', priceFlag: false } : { tab, sorttype: '3', priceFlag: true };
   }
   return { tab, sorttype: FIXED[tab], priceFlag: true };
 }

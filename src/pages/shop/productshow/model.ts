@@ -22,7 +22,14 @@ export interface ProductFields {
   sheetPicture: string | undefined;
 }
 
-const BLANK: ProductFields = { name: '--', price: '--', serviceLine: '--', params: '', detail: '', sheetPicture: undefined };
+const BLANK: ProductFields = {
+  name: '--',
+  price: '--',
+  serviceLine: '--',
+  params: '',
+  detail: '',
+  sheetPicture: undefined,
+};
 
 export type ProductshowModel = ReturnType<typeof createProductshowModel>;
 

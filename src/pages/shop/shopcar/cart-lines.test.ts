@@ -84,11 +84,7 @@ describe('submitting the cart', () => {
       lines([item('7', 10), true, '2'], [item('3', 5), false], [item('5', 5), true, ' 4 ']),
       { ok: true, ids: '7,5', cnts: '2,4' },
     ],
-    [
-      'a ticked quantity of 0',
-      lines([item('1', 10), true, '0']),
-      { ok: false, message: '商品1：数量不能少于1' },
-    ],
+    ['a ticked quantity of 0', lines([item('1', 10), true, '0']), { ok: false, message: '商品1：数量不能少于1' }],
     ['a ticked letter', lines([item('1', 10), true, 'a']), { ok: false, message: '商品1：数量只能是整数' }],
     [
       'an unticked bad quantity does not stop it',

@@ -50,9 +50,7 @@ export function removeLine(lines: readonly CartLine[], id: string): CartLine[] {
   return lines.filter((line) => line.item.F_Id !== id);
 }
 
-export type Submission =
-  | { ok: true; ids: string; cnts: string }
-  | { ok: false; message: string };
+export type Submission = { ok: true; ids: string; cnts: string } | { ok: false; message: string };
 
 /** What "提交订单" sends: the ticked ids and quantities in list order, or the first thing to fix. */
 export function submission(lines: readonly CartLine[]): Submission {
