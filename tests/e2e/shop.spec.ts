@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   expectAccessible,
+  fetchAs,
   firstLaunch,
   loginAtTenant,
   logInByStore,
   MERCHANT,
   screenWindow,
-  tenantDataAs,
   TENANTS,
   type LoggedInUser,
 } from './support.ts';
@@ -22,7 +22,10 @@ test.beforeEach(async ({ page }) => {
   await logInByStore(page, merchant);
 });
 
-const asMerchant = <T>(path: string) => tenantDataAs<T>('8888', merchant, path);
+/** What the screens left on the server, read as the logged-in merchant. */
+async function asMerchant<T>(path: string): Promise<T> {
+  return ((await (await fetchAs(merchant, '8888', path)).json()) as { data: T }).data;
+}
 
 async function cartCount(): Promise<number> {
   return Number(await asMerchant<number>(`api/order/cartcnt?uid=${merchant.F_Id}`));
