@@ -123,6 +123,7 @@ export function createProductModel(app: App) {
     uid = app.userId();
     reload();
     void refreshBadge();
+    preloadDetail();
   }
 
   function chooseType(index: number): void {
@@ -176,23 +177,25 @@ export function createProductModel(app: App) {
     app.dialogs.toast({ message: '已加入到购物车' });
   }
 
-  function openGoods(item: GoodsItem): void {
+  /** The detail screen's window: a native title bar in the theme's colours, with the share button. */
+  function detailStyle() {
     const theme = app.getzhuti();
-    app.openWithRefresh(
-      'productshow',
-      { pid: item.F_Id },
-      {
-        style: {
-          ...app.themeStyle(),
-          titleBar: {
-            title: '商品详情',
-            backgroundColor: theme.color ?? '',
-            textColor: theme.textColor ?? '',
-            share: true,
-          },
-        },
-      },
-    );
+    return {
+      ...app.themeStyle(),
+      titleBar: { title: '商品详情', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '', share: true },
+    };
+  }
+
+  /**
+   * The detail screen is made, hidden, the first time this tab is shown, so the first goods tapped
+   * opens as fast as later ones; before then the home tab has the phone to itself.
+   */
+  function preloadDetail(): void {
+    if (app.screen('productshow') === null) app.createScreen('productshow', { style: detailStyle() });
+  }
+
+  function openGoods(item: GoodsItem): void {
+    app.openWithRefresh('productshow', { pid: item.F_Id }, { style: detailStyle() });
   }
 
   function openCart(): void {

@@ -63,7 +63,14 @@ export function createProductshowModel(app: App) {
   }
 
   function refresh(args: ScreenArgs<'productshow'>): void {
-    if (args.pid !== '') pid = args.pid;
+    if (args.pid !== '' && args.pid !== pid) {
+      // Another product: the last one's texts must not show while this one's load.
+      pid = args.pid;
+      batch(() => {
+        fields.value = BLANK;
+        specs.value = [];
+      });
+    }
     uid = app.userId();
     toTop.value++;
     chosen.value = { id: '', label: '' };
