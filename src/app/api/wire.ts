@@ -1,18 +1,13 @@
 /** Reading untrusted reply fields: a wrong type gives the empty value, never a throw. */
 
-import { isRecord } from '../records.ts';
+import { asText, isRecord } from '../records.ts';
+import { listOf } from './request.ts';
 
-export { isRecord };
-
-/** Text of a field; numbers become their digits, anything else the empty text. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { isRecord, asText as text };
 
 /** Text of a field that may be null on the wire. */
 export function nullableText(value: unknown): string | null {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? text(value) : null;
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? asText(value) : null;
 }
 
 /** A whole number, or the fallback. */
@@ -21,14 +16,7 @@ export function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) ? n : fallback;
 }
 
-/** Maps the records of a list reply, leaving out what is not a record or what `read` refuses. */
+/** The records of a list reply that `read` accepts; anything but a list is an empty one. */
 export function records<T>(data: unknown, read: (record: Record<string, unknown>) => T | null): T[] {
-  if (!Array.isArray(data)) return [];
-  const out: T[] = [];
-  for (const item of data as unknown[]) {
-    if (!isRecord(item)) continue;
-    const value = read(item);
-    if (value !== null) out.push(value);
-  }
-  return out;
+  return listOf((entry) => (isRecord(entry) ? read(entry) : null))(data) ?? [];
 }
