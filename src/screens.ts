@@ -43,4 +43,9 @@ export const SCREENS: { readonly [Id in ScreenId]?: () => Promise<ScreenModule> 
   addorder: () => import('./pages/menu-design/addorder/index.tsx'),
   'address-manage': () => import('./pages/menu-design/address-manage/index.tsx'),
   addaddress: () => import('./pages/menu-design/addaddress/index.tsx'),
+  'order-pay': () => import('./pages/shop/order-pay/index.tsx'),
+  'order-success': () => import('./pages/shop/order-success/index.tsx'),
+  'user-order': () => import('./pages/shop/user-order/index.tsx'),
+  'user-order-detail': () => import('./pages/shop/user-order-detail/index.tsx'),
+  wuliu: () => import('./pages/shop/wuliu/index.tsx'),
 };

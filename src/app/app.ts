@@ -1,6 +1,7 @@
 import type { DeviceService } from '../platform/device.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
+import type { PaymentService } from '../platform/payment.ts';
 import type { ShareService } from '../platform/share.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
@@ -240,6 +241,11 @@ export class App {
   /** The share services, loaded on first use. */
   share(): Promise<ShareService> {
     return this.self.guard(this.platform.share());
+  }
+
+  /** The payment channels, loaded on first use. */
+  payment(): Promise<PaymentService> {
+    return this.self.guard(this.platform.payment());
   }
 
   /** The merchant's display name, stored when the client was bound. */
