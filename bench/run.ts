@@ -168,18 +168,23 @@ async function catalogue(): Promise<Page> {
   return page;
 }
 
-// Plain script text too. `benchAfterPaint(done, t0)` resolves once `done()` holds, a frame later.
+// Plain script text too. `benchAfterPaint(done, t0)` resolves once `done()` holds, a frame later;
+// `benchWhen(done, t0)` at the frame it is first seen to hold, as the screen-opening figures above.
 const GOODS_TIMERS = `
   window.benchAfterPaint = (done, t0) => new Promise((resolve) => {
     const watch = () => (done() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(watch));
+    watch();
+  });
+  window.benchWhen = (done, t0) => new Promise((resolve) => {
+    const watch = () => (done() ? resolve(performance.now() - t0) : requestAnimationFrame(watch));
     watch();
   });
   window.benchGoodsCells = () => document.querySelectorAll('[data-window="product"] .goods-cell').length;
 `;
 
 /**
- * ms from the tap on the goods cell at `index` until the detail screen is shown, and until that
- * product's name is painted in it.
+ * ms from the tap on the goods cell at `index` until the detail screen is shown (its show has run,
+ * measured as for any screen above), and until that product's name is painted in it.
  */
 async function openDetail(page: Page, index: number): Promise<{ shown: number; named: number }> {
   return page.evaluate(`(() => {
@@ -191,7 +196,7 @@ async function openDetail(page: Page, index: number): Promise<{ shown: number; n
     };
     const t0 = performance.now();
     cell.click();
-    const shown = window.benchAfterPaint(shownNow, t0);
+    const shown = window.benchWhen(shownNow, t0);
     const named = window.benchAfterPaint(
       () => shownNow() && document.querySelector('[data-window="productshow"] h1.productshow__name')?.textContent === name,
       t0,

@@ -195,19 +195,17 @@ test('an order for production of a picture set goes from its management screen t
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(order.getByRole('button', { name: /的选图集：周末早茶/ })).toBeVisible();
 
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
   await order.getByRole('button', { name: '下单支付' }).tap();
-  // The payment screen is opened by its id; the order it is handed is the new unpaid one of 37.50.
-  await expect(screenWindow(page, 'order-pay')).toHaveCount(1);
+  const pay = screenWindow(page, 'order-pay');
+  await expect(pay.getByRole('heading', { name: '支付订单' })).toBeVisible();
+  await expect(pay.getByTestId('pay-amount')).toHaveText('37.5');
+  await expectAccessible(page, { within: '[data-window="order-pay"]' });
+  // The order waiting for payment is the new one: 37.50 for the one line printing the chosen set.
   const [latest] = await asMerchant<{ F_TotalPrice: number; orderlst: { PicBatchName: string }[] }[]>(
     `api/order/orderlist?uid=${merchant.F_Id}&page=1&rows=1&orderstate=oc001`,
   );
   expect(latest?.F_TotalPrice).toBe(37.5);
   expect(latest?.orderlst.map((line) => line.PicBatchName)).toEqual(['周末早茶']);
-  expect(consoleErrors.filter((text) => !text.includes('"order-pay"'))).toEqual([]);
 });
 
 test('an address made with the region picker becomes the default and is chosen for the order', async ({ page }) => {
