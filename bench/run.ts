@@ -171,12 +171,20 @@ async function catalogue(): Promise<Page> {
 // Plain script text too. `benchAfterPaint(done, t0)` resolves once `done()` holds, a frame later;
 // `benchWhen(done, t0)` at the frame it is first seen to hold, as the screen-opening figures above.
 const GOODS_TIMERS = `
-  window.benchAfterPaint = (done, t0) => new Promise((resolve) => {
-    const watch = () => (done() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(watch));
+  window.benchAfterPaint = (done, t0) => new Promise((resolve, reject) => {
+    const watch = () => {
+      if (done()) requestAnimationFrame(() => resolve(performance.now() - t0));
+      else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for ' + done));
+      else requestAnimationFrame(watch);
+    };
     watch();
   });
-  window.benchWhen = (done, t0) => new Promise((resolve) => {
-    const watch = () => (done() ? resolve(performance.now() - t0) : requestAnimationFrame(watch));
+  window.benchWhen = (done, t0) => new Promise((resolve, reject) => {
+    const watch = () => {
+      if (done()) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for ' + done));
+      else requestAnimationFrame(watch);
+    };
     watch();
   });
   window.benchGoodsCells = () => document.querySelectorAll('[data-window="product"] .goods-cell').length;
