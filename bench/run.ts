@@ -1,11 +1,12 @@
 // `npm run bench`: figures, no pass or fail. It starts the stand-ins and production builds of the
 // client, drives headless Chromium at a phone size with 4x CPU throttling, repeats every measurement
 // and prints each figure beside a baseline measured in the same run, and against its budget.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
+import QRCode from 'qrcode';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
@@ -86,6 +87,42 @@ const helloServer = await preview({
 });
 const browser: Browser = await chromium.launch({ executablePath: ensureChromium() });
 
+/**
+ * One Y4M frame (4:2:0, 640 × 480) of a QR code holding `text`, black modules on white, for
+ * Chromium's fake camera.
+ */
+function codeFrame(text: string): Buffer {
+  const width = 640;
+  const height = 480;
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const quiet = 4;
+  const scale = Math.floor(400 / (size + 2 * quiet));
+  const left = Math.floor((width - (size + 2 * quiet) * scale) / 2) + quiet * scale;
+  const top = Math.floor((height - (size + 2 * quiet) * scale) / 2) + quiet * scale;
+  const luma = Buffer.alloc(width * height, 255);
+  for (let y = 0; y < size * scale; y++)
+    for (let x = 0; x < size * scale; x++)
+      if (data[Math.floor(y / scale) * size + Math.floor(x / scale)]) luma[(top + y) * width + left + x] = 0;
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    luma,
+    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
+  ]);
+}
+
+// A browser whose camera films a login code of the bench tenant.
+const scanCode = ((await (await fetch(`${TENANT}pc-login/code`, { method: 'POST' })).json()) as { code: string }).code;
+const cameraFile = join(work, 'code.y4m');
+writeFileSync(cameraFile, codeFrame(scanCode));
+const cameraBrowser: Browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${cameraFile}`,
+  ],
+});
+
 // Plain script text: functions handed to the page must not carry the TypeScript runner's helpers.
 const WATCHER = `
   window.benchSeen = {};
@@ -103,8 +140,8 @@ const WATCHER = `
 `;
 
 /** A fresh phone-sized page with the CPU slowed four times; `seen` records when selectors first show. */
-async function phonePage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function phonePage(on: Browser = browser): Promise<Page> {
+  const context = await on.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
   const cdp = await context.newCDPSession(page);
@@ -131,8 +168,8 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
 }
 
 /** A client bound to the green tenant, as after its first launch. */
-async function boundPage(): Promise<Page> {
-  const page = await phonePage();
+async function boundPage(on: Browser = browser): Promise<Page> {
+  const page = await phonePage(on);
   await page.goto(`${APP}/blank.html`);
   await page.evaluate((tenant) => {
     localStorage.setItem('local:domain', tenant);
@@ -148,6 +185,109 @@ async function boundPage(): Promise<Page> {
     localStorage.setItem('runtime:lauchFlag', 'true');
   }, `127.0.0.1:${PORTS.tenant}`);
   return page;
+}
+
+// Marks, in the page's clock, the camera preview's first frame and the scan request going out.
+const SCAN_WATCH = `
+  window.benchScan = { preview: [], sent: [] };
+  const sendFetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input instanceof Request ? input.url : input).includes('api/realtime/scanlogin'))
+      window.benchScan.sent.push(performance.now());
+    return sendFetch.call(this, input, init);
+  };
+  let shown = null;
+  const look = () => {
+    const video = document.querySelector('[data-window="saoma"] video');
+    if (video !== shown && video && video.readyState >= 2) {
+      shown = video;
+      window.benchScan.preview.push(performance.now());
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+interface ScanRun {
+  /** JS (gzip, KB) received from the tap on 扫一扫 to the preview's first frame. */
+  beforePreview: number;
+  /** JS and WebAssembly (gzip, KB) received after the preview until the request went out. */
+  decoder: number;
+  /** Preview's first frame to the request, first scan (decoder loading) and second scan (loaded). */
+  first: number;
+  second: number;
+}
+
+/**
+ * A logged-in phone filming the code taps 扫一扫, goes back once the request is out, and taps again.
+ * The phone holds no credential (only the login screen stores it), so the tenant refuses each
+ * scan; the request is what is timed.
+ */
+async function scanRun(): Promise<ScanRun> {
+  const page = await boundPage(cameraBrowser);
+  // A real login, so the tenant knows the session: its cookie goes into the browser, the record into the store.
+  const login = await fetch(`${TENANT}api/account/dologin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: APP },
+    body: JSON.stringify({ type: '0', phone: '13800000001', flag: '123456' }),
+  });
+  const body = (await login.json()) as { message: string; data: Record<string, unknown> };
+  const [name = '', value = ''] = (login.headers.getSetCookie()[0] ?? '').split(';', 1)[0]?.split('=') ?? [];
+  await page.context().addCookies([{ url: TENANT, name, value, httpOnly: true, sameSite: 'Lax' }]);
+  const { F_Password: _credential, ...user } = body.data;
+  await page.evaluate((record) => localStorage.setItem('local:userState', JSON.stringify(record)), {
+    ...user,
+    F_Id: String(user.F_Id),
+    token: body.message,
+  });
+  await page.addInitScript({ content: SCAN_WATCH });
+  await page.goto(`${APP}/`);
+  await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+  // The home tab loads the hub client up to 3 s after its first pictures; that is not the scanner's.
+  await page.waitForTimeout(4500);
+  const bodies: { phase: 'before' | 'decoder'; body: Promise<Buffer> }[] = [];
+  let phase: 'idle' | 'before' | 'decoder' = 'idle';
+  page.on('response', (response) => {
+    const kind = response.request().resourceType();
+    const wasm = response.url().endsWith('.wasm');
+    if (phase !== 'idle' && (kind === 'script' || wasm)) bodies.push({ phase, body: response.body() });
+  });
+  const times = async (n: number) => {
+    await page.waitForFunction(
+      (count) => {
+        const scan = (window as unknown as { benchScan: { sent: number[] } }).benchScan;
+        return scan.sent.length >= count;
+      },
+      n,
+      { timeout: 60_000 },
+    );
+    return page.evaluate((i) => {
+      const scan = (window as unknown as { benchScan: { preview: number[]; sent: number[] } }).benchScan;
+      return (scan.sent[i] ?? NaN) - (scan.preview[i] ?? NaN);
+    }, n - 1);
+  };
+  phase = 'before';
+  await page.click('[data-window="home"] .home__header-button');
+  await page.waitForFunction(
+    () => (window as unknown as { benchScan: { preview: number[] } }).benchScan.preview.length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  phase = 'decoder';
+  const first = await times(1);
+  phase = 'idle';
+  await page.click('[data-window="saoma"] .saoma__back');
+  await page.waitForSelector('[data-window="saoma"]', { state: 'detached', timeout: 30_000 });
+  await page.click('[data-window="home"] .home__header-button');
+  const second = await times(2);
+  const gz = async (which: 'before' | 'decoder') =>
+    (await Promise.all(bodies.filter((b) => b.phase === which).map((b) => b.body))).reduce(
+      (sum, body) => sum + gzipSync(body, { level: 9 }).length,
+      0,
+    ) / 1024;
+  const run = { beforePreview: await gz('before'), decoder: await gz('decoder'), first, second };
+  await closePage(page);
+  return run;
 }
 
 async function closePage(page: Page): Promise<void> {
@@ -463,6 +603,27 @@ try {
     row('region data chunk', 'not found in the build', '', null, '', true);
   }
 
+  const scans: ScanRun[] = [];
+  for (let i = 0; i < 10; i++) scans.push(await scanRun());
+  const scanJs = stat(scans.map((r) => r.beforePreview));
+  const decoderJs = stat(scans.map((r) => r.decoder));
+  row(
+    'saoma: JS (gzip) from the tap on 扫一扫 to the camera preview',
+    fmt(scanJs, 'KB', 1),
+    `decoder, loaded on use ${fmt(decoderJs, 'KB', 1)}`,
+    scanJs.median / decoderJs.median,
+    '≤ 15 KB',
+    scanJs.median > 15,
+  );
+  const firstScan = stat(scans.map((r) => r.first));
+  const secondScan = stat(scans.map((r) => r.second));
+  row(
+    'saoma: code in view of the camera to the scan request sent (median of 10)',
+    fmt(firstScan, 'ms'),
+    `decoder already loaded ${fmt(secondScan, 'ms')}`,
+    firstScan.median / secondScan.median,
+  );
+
   const trivial = await repeat(RUNS, () => throughput('api/index/getsiteinfo'));
   const page1 = await repeat(RUNS, () => throughput('api/index/piclist?pageindex=1&pagesize=20'));
   const page50 = await repeat(RUNS, () => throughput('api/index/piclist?pageindex=50&pagesize=20'));
@@ -480,6 +641,7 @@ try {
   );
 } finally {
   await browser.close();
+  await cameraBrowser.close();
   await new Promise<void>((done) => appServer.httpServer.close(() => done()));
   await new Promise<void>((done) => helloServer.httpServer.close(() => done()));
   await standIns.close();

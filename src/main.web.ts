@@ -3,7 +3,7 @@ import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
-import { UnavailableError, type Platform } from './platform/platform.ts';
+import type { Platform } from './platform/platform.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
@@ -17,8 +17,6 @@ const element = (id: string): HTMLElement => {
   if (!found) throw new Error(`index.html lacks #${id}`);
   return found;
 };
-
-const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 
@@ -56,8 +54,8 @@ function boot(): void {
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
-    audio: notBuiltYet('audio'),
-    scanner: notBuiltYet('scanner'),
+    audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
+    scanner: () => import('./platform/web/scanner.ts').then(({ WebScannerService }) => new WebScannerService()),
     payment: () =>
       import('./platform/web/payment.ts').then(
         ({ WebPaymentService }) =>

@@ -67,7 +67,7 @@ export const SCREEN_TABLE = {
   safe: screen(),
   user: screen({ events: ['StateCnt'] }),
   'user-set': screen({ events: ['updateHeadImg'] }),
-  cropper: screen(),
+  cropper: screen({ extras: { path: text } }),
   userinfo: screen({ refresh: { uided: text } }),
   about: screen({ refresh: { title: text, htitle: text, pid: text } }),
 

@@ -128,6 +128,28 @@ for (const { code, theme } of THEMES) {
       await expectSafelyLoggedIn(page, code, []);
     });
 
+    test('the known sandbox QQ account and a code login of the demo merchant log in, keeping no openid or code', async ({
+      page,
+    }) => {
+      const login = await openLogin(page, code);
+      await login.getByRole('button', { name: 'QQ登录' }).click();
+      await page.getByRole('button', { name: '沙箱老用户（商家已知的QQ账号）' }).click();
+      await expect(login).toHaveCount(0);
+      expect((await storedUser(page)).F_MobilePhone).toBe(MERCHANT.phone);
+      await expectSafelyLoggedIn(page, code, []);
+
+      await page.evaluate(() => localStorage.setItem('local:userState', '{}'));
+      await page.reload();
+      await screenWindow(page, 'app-home').getByRole('button', { name: '菜谱设计' }).click();
+      const again = screenWindow(page, 'login');
+      await again.getByPlaceholder('请输入手机号码').fill(MERCHANT.phone);
+      const sms = await typeSmsCode(again, code, MERCHANT.phone);
+      await again.getByRole('button', { name: '登录 | 注册' }).click();
+      await expect(again).toHaveCount(0);
+      expect((await storedUser(page)).F_MobilePhone).toBe(MERCHANT.phone);
+      await expectSafelyLoggedIn(page, code, [sms]);
+    });
+
     test('a forgotten password is reset by SMS code and the new one logs in', async ({ page }) => {
       const phone = freshPhone();
       await registerAtTenant(code, phone, 'old-pass-1');

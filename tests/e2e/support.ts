@@ -8,6 +8,8 @@ export const TENANTS = {
   '6666': `http://127.0.0.1:${BASE_PORT + 2}/`,
 } as const;
 export type MerchantCode = keyof typeof TENANTS;
+/** The update description the journeys' directory answers (see playwright.config.ts). */
+export const VERSION_FILE = `.data/e2e-${BASE_PORT}-version.json`;
 
 export const MERCHANT = { phone: '13800000001', password: '123456' } as const;
 export const CUSTOMER_SERVICE = { phone: '13800000000', password: '123456' } as const;
@@ -51,6 +53,31 @@ export async function swipeGuideTo(page: Page, index: number): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }, index);
+}
+
+export const userTab = (page: Page) => screenWindow(page, 'user');
+
+export async function openUserTab(page: Page) {
+  await screenWindow(page, 'app-home')
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的' })
+    .click();
+  await expect(userTab(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** From the user centre: "立即登录", then a password login of the demo merchant. */
+export async function logInFromUserCentre(page: Page, account: { phone: string; password: string } = MERCHANT) {
+  await userTab(page).getByRole('button', { name: '立即登录' }).click();
+  const login = screenWindow(page, 'login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(account.phone);
+  await login.getByPlaceholder('请输入密码').fill(account.password);
+  await login.getByRole('button', { name: '登录 | 注册' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(userTab(page).getByRole('button', { name: '账号退出' })).toBeVisible();
+  // The login refresh makes the home tab fire comeIn, and a guide still open brings the frame to the
+  // top again half a second later; a person's next tap comes after that.
+  await page.waitForTimeout(800);
 }
 
 /** The origin the journeys' client is served from, the one the stand-ins let through. */

@@ -1,5 +1,14 @@
+import { asText, isRecord } from '../records.ts';
 import { decode, type Caller, type RequestResult } from './request.ts';
-import { isRecord, nullableText, records, text } from './wire.ts';
+import { nullableText, records, text } from './wire.ts';
+
+/** Asks the tenant to send an SMS code; a success answers the reply's message, which may hold the code. */
+export function smscode(
+  app: Caller,
+  request: { phoneNum: string; title: string; isChk: '0' | '1' },
+): Promise<RequestResult<string>> {
+  return decode(app.server.codeRequest('api/account/smscode', request), (_data, message) => message);
+}
 
 /** A registration: a phone number, its password and the shop or social account it starts from. */
 export interface Registration {
@@ -71,6 +80,43 @@ export function resetphone(
   move: { uid: string; pnum: string; smscode: string },
 ): Promise<RequestResult<unknown>> {
   return app.server.post('api/account/resetphone', move);
+}
+
+/** Another user's profile as `getuserinfo` answers it; texts as the server sends them, null as empty. */
+export interface UserProfile {
+  headIcon: string;
+  nickname: string;
+  phone: string;
+  account: string;
+  realName: string;
+  company: string;
+  address: string;
+  remark: string;
+}
+
+/** The free texts that the tenant may pad with one leading "&nbsp;". */
+const unpadded = (value: unknown) => asText(value).replace('&nbsp;', '');
+
+export function getuserinfo(app: Caller, uided: string): Promise<RequestResult<UserProfile>> {
+  return decode(app.server.get('api/account/getuserinfo', { uided }), (data) =>
+    isRecord(data)
+      ? {
+          headIcon: asText(data.F_HeadIcon),
+          nickname: asText(data.F_NickName),
+          phone: asText(data.F_MobilePhone),
+          account: asText(data.F_Account),
+          realName: unpadded(data.F_RealName),
+          company: unpadded(data.F_Company),
+          address: unpadded(data.F_Address),
+          remark: unpadded(data.F_Description),
+        }
+      : null,
+  );
+}
+
+/** A help answer, notice or article by its id: its HTML comes in `message`. */
+export function getanswer(app: Caller, qid: string): Promise<RequestResult<string>> {
+  return decode(app.server.get('api/account/getanswer', { qid }), (_data, message) => message);
 }
 
 // --- delivery addresses

@@ -147,6 +147,14 @@ export function preparePayment(
   return app.server.textGet(path, { orderid });
 }
 
+/**
+ * The order counts: one text of four counts separated by commas (to pay, to ship, to receive,
+ * favourite pictures). A number stands for its digits.
+ */
+export function ordercnt(app: Caller, uid: string): Promise<RequestResult<string>> {
+  return decode(app.server.get('api/order/ordercnt', { uid }), (data) => asText(data));
+}
+
 // --- the cart
 
 /** One cart entry, from `api/order/getcartlst` and `api/order/cartlist`. */

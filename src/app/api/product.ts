@@ -64,6 +64,16 @@ export function getgrouplist(app: Caller, uid: string): Promise<RequestResult<Pi
   return decode(app.server.get('api/product/getgrouplist', { uid }), listOf(pictureSet));
 }
 
+/**
+ * How many picture sets the user has, counted in the list the reply holds whatever its state; null
+ * when it holds no list. The main frame's design button goes by it.
+ */
+export async function countSets(app: Caller, uid: string): Promise<number | null> {
+  const result = await app.server.get('api/product/getgrouplist', { uid });
+  const data = result.ok || result.kind === 'refused' ? result.data : undefined;
+  return Array.isArray(data) ? data.length : null;
+}
+
 /** Renames a picture set and sets its description. */
 export function setbatch(
   app: Caller,

@@ -21,7 +21,7 @@ export interface PhoneCodeOptions {
 /** A phone number proved by an SMS code: the two fields, their checks and the code button. */
 export function createPhoneCode(app: App, options: PhoneCodeOptions, phone: Signal<string> = signal('')) {
   const code = signal('');
-  const countdown = createCodeCountdown(app.self);
+  const countdown = createCodeCountdown(app.timers);
   const kept = new KeptCode();
   const fields = { phone: createRef<HTMLInputElement>(), code: createRef<HTMLInputElement>() };
 

@@ -2,25 +2,16 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeSocialLoginService } from '../../../platform/fake/social-login.ts';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, type TestRig, answerCode } from '../../../testing/rig.ts';
 import mountLogin from './index.tsx';
 import { NO_ACCOUNT } from './model.ts';
 import { CREDENTIAL_NOT_STORED } from '../../../app/app.ts';
 
 const USER = { F_Id: '25', F_NickName: '老王饭店', F_MobilePhone: '13800000001' };
 
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
-
 async function openLogin(options: { social?: FakeSocialLoginService; sitename?: string } = {}) {
   const rig = createTestRig({}, { login: mountLogin });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   if (options.sitename) rig.platform.stores.runtime.setItem('sitename', options.sitename);
   const social = options.social ?? new FakeSocialLoginService();
   rig.platform.socialLogin = () => Promise.resolve(social);
@@ -106,7 +97,7 @@ describe('login screen: the on-screen keyboard', () => {
   ] as const)('on %s a shrinking window hides the bottom area: %s', async (os, hides) => {
     const rig = createTestRig({}, { login: mountLogin });
     rig.platform.device.details = { ...rig.platform.device.details, os };
-    rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+    rig.bind();
     rig.platform.socialLogin = () => Promise.resolve(new FakeSocialLoginService());
     const app = await rig.screen('login');
     const bottom = () => within(app.self.root).getByText('登录表示同意:').closest('footer');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, answerCode } from '../../../testing/rig.ts';
 import mountBind from './index.tsx';
 
 const EXTRAS = {
@@ -13,18 +13,9 @@ const EXTRAS = {
   AuthCode: 'grant-1',
 };
 
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
-
 async function openBind() {
   const rig = createTestRig({}, { 'phone-bind': mountBind });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   const opener = await rig.screen('probe');
   const openerRefreshes: unknown[] = [];
   opener.on('Refresh', (p) => openerRefreshes.push(p));

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountHome from './index.tsx';
 
 const BASE = 'http://127.0.0.1:7101/';
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     F_Id: String(from + i),
@@ -61,12 +60,6 @@ async function openHome(setup: Setup = {}) {
   await flush();
   const requests = (path: string) => platform.http.requests(path);
   // Inside act, so the views' effects run too, whatever an earlier test left in Preact's queue.
-  const settle = (ms = 0) =>
-    act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(ms);
-      await flush();
-    });
   return { rig, platform, home, opened, requests, settle };
 }
 

@@ -25,7 +25,7 @@ const dish = (n: number) => ({
 
 async function openManage() {
   const rig = createTestRig({}, { 'caipu-manage': mountManage });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   const http = rig.platform.http;
   http.respond(
     'api/product/customcategory',

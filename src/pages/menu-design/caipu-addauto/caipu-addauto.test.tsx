@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, flush, ok } from '../../../testing/rig.ts';
 import mountAddauto from './index.tsx';
-
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 
 async function openEditor(payload: Record<string, unknown> = { batchid: '' }, answer: Record<string, unknown> = {}) {
   const manageRefreshes: unknown[] = [];

@@ -2,11 +2,10 @@
 import { act, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { GUIDE_KEY, USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { GUIDE_KEY } from '../../../app/stores.ts';
+import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
 import mountAddpic from './index.tsx';
 
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 const pic = (id: string, title: string) => ({ id, title, url: `http://t/files/${id}.svg` });
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
@@ -24,18 +23,12 @@ async function openEditor(loggedIn = true) {
     },
   );
   rigs.push(rig);
-  rig.platform.stores.local.setItem('domain', 't');
-  if (loggedIn) rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+  rig.bind('t');
+  if (loggedIn) rig.logIn();
   rig.platform.stores.local.setItem(GUIDE_KEY, JSON.stringify({ picBulid: true }));
   await rig.screen('caipu');
   const app = await rig.screen('caipu-addpic');
   app.self.fire('Refresh', {});
-  const settle = (ms = 0) =>
-    act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(ms);
-      await flush();
-    });
   await settle();
   const view = within(app.self.root);
   const names = () => view.getAllByRole<HTMLInputElement>('textbox', { name: '类别名称' });

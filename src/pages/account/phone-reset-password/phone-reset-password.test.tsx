@@ -2,18 +2,9 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, answerCode } from '../../../testing/rig.ts';
 import mountSub from '../phone-reset-password-sub/index.tsx';
 import mountReset from './index.tsx';
-
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
 
 function controls(app: App) {
   const view = within(app.self.root);
@@ -27,7 +18,7 @@ function controls(app: App) {
 
 async function openReset() {
   const rig = createTestRig({}, { 'phone-reset-password': mountReset, 'phone-reset-password-sub': mountSub });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   const login = await rig.screen('login');
   const reset = await rig.screen('phone-reset-password', login.self);
   return { rig, reset, ...controls(reset) };
@@ -35,7 +26,7 @@ async function openReset() {
 
 async function openSub(extras: Record<string, unknown>) {
   const rig = createTestRig({}, { 'phone-reset-password-sub': mountSub });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   const login = await rig.screen('login');
   const reset = await rig.screen('phone-reset-password', login.self);
   rig.platform.windows.open({ id: 'phone-reset-password-sub', extras, animation: 'none' }, reset.self);
