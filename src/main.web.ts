@@ -4,7 +4,7 @@ import { isScreenId } from './app/screen-table.ts';
 import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
-import { NotBuiltError, type Platform } from './platform/platform.ts';
+import type { Platform } from './platform/platform.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
@@ -18,8 +18,6 @@ const element = (id: string): HTMLElement => {
   if (!found) throw new Error(`index.html lacks #${id}`);
   return found;
 };
-
-const notBuiltYet = (what: string) => () => Promise.reject(new NotBuiltError(what));
 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 
@@ -70,7 +68,7 @@ function boot(): void {
             runtime: stores.runtime,
           }),
       ),
-    share: notBuiltYet('share'),
+    share: () => import('./platform/web/share.ts').then(({ WebShareService }) => new WebShareService(dialogs, device)),
     socialLogin: () =>
       import('./platform/web/social-login.ts').then(
         ({ WebSocialLoginService }) => new WebSocialLoginService(dialogs, sandboxProviders.social),

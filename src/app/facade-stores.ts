@@ -2,6 +2,7 @@ import type { DeviceService } from '../platform/device.ts';
 import type { HubService } from '../platform/hub.ts';
 import type { MediaService, PickedFile, PreviewHandle, PreviewOptions } from '../platform/media.ts';
 import type { PaymentService } from '../platform/payment.ts';
+import type { ShareService } from '../platform/share.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { ScannerService } from '../platform/scanner.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
@@ -214,5 +215,10 @@ export abstract class StoreFacade {
   /** The payment channels, loaded on first use. */
   payment(): Promise<PaymentService> {
     return this.self.guard(this.platform.payment());
+  }
+
+  /** The share services, loaded on first use. */
+  share(): Promise<ShareService> {
+    return this.self.guard(this.platform.share());
   }
 }

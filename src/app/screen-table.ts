@@ -82,8 +82,11 @@ export const SCREEN_TABLE = {
     refresh: { bid: text, title: text, piccreate: text, strimg: passedOn, uided: passedOn, content: passedOn },
     events: ['update-pic'],
   }),
-  addorder: screen({ refresh: { id: text, total: text }, events: ['chooseaddress'] }),
-  'address-manage': screen({ refresh: { orderid: text } }),
+  addorder: screen({
+    refresh: { id: text, total: text, title: passedOn, uided: passedOn },
+    events: ['chooseaddress'],
+  }),
+  'address-manage': screen({ refresh: { orderid: text, total: passedOn } }),
   addaddress: screen({ refresh: { orderid: text, aid: text, title: text } }),
 
   home: screen({ events: ['RefreshMsgcnt', 'RefreshPic', 'loadMoreForViewer'] }),
@@ -111,9 +114,10 @@ export const SCREEN_TABLE = {
     events: ['picshoucangRefresh'],
   }),
 
-  product: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
+  // `title` is told apart from its absence: only a given one picks a type tab.
+  product: screen({ refresh: { title: optionalText, category: passedOn, ordertype: passedOn } }),
   productshow: screen({ refresh: { pid: text }, events: ['share'] }),
-  shopcar: screen(),
+  shopcar: screen({ refresh: { pid: passedOn, id: passedOn, total: passedOn, title: passedOn, uided: passedOn } }),
   'order-pay': screen({ refresh: { orderid: text, total: optionalText } }),
   'order-success': screen(),
   'user-order': screen({ refresh: { curindex: text }, events: ['RefreshMsgcnt'] }),

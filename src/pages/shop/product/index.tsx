@@ -1,8 +1,12 @@
 import { defineScreen } from '../../../app/define-screen.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createProductModel } from './model.ts';
+import { ProductView } from './View.tsx';
+import './product.css';
 
-/** The design tab's catalogue: its header. */
+/** The design tab: the shop's catalogue of printed goods, or the dish categories when there is no shop. */
 export default defineScreen('product', {
-  model: () => ({ title: '设计' }),
-  view: (model) => <TabHeader title={model.title} />,
+  model: createProductModel,
+  view: (model) => <ProductView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+  ready: (model) => model.ready(),
 });
