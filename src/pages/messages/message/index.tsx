@@ -1,8 +1,8 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
 
-/** The messages tab: its header for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title="消息" />);
-}
+/** The messages tab: its header. */
+export default defineScreen('message', {
+  model: () => ({ title: '消息' }),
+  view: (model) => <TabHeader title={model.title} />,
+});

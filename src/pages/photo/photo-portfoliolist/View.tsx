@@ -77,7 +77,7 @@ export function PhotoPortfoliolistView({ model, onBack }: PhotoPortfoliolistView
             }
             label={sname || '作品'}
             renderCell={(url, context) => (
-              <PictureTile url={url} context={context} onOpen={() => model.preview(context.index)} />
+              <PictureTile url={url} context={context} onOpen={() => void model.preview(context.index)} />
             )}
           />
         </PagedList>

@@ -90,8 +90,15 @@ export function createPhotoPortfoliolistModel(app: App) {
     }
   }
 
-  function preview(index: number): void {
-    void app.preview({ urls: pictures.value, current: index });
+  /** The pictures full-screen from the tapped one; a runtime without a preview leaves the grid as it is. */
+  async function preview(index: number): Promise<void> {
+    try {
+      const shown = await app.previewPictures({ urls: pictures.value, current: index });
+      // The preview lies over every window: it goes when the portfolio goes.
+      app.onClose(() => shown.close());
+    } catch (error) {
+      console.debug('picture preview unavailable', error);
+    }
   }
 
   return { header, pictures, filled, list, refresh, like, preview };
