@@ -344,9 +344,10 @@ async function userList(): Promise<{ drawnMs: number; nodes: number; longTasks: 
   await page.context().addCookies([{ url: TENANT, ...cookie, httpOnly: true, sameSite: 'Lax' }]);
   await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), user);
   await page.addInitScript({ content: `window.benchWatch(${JSON.stringify(USER_ROW)});` });
-  await page.goto(`${APP}/tests/fixtures/index.html?fixture=screen-table`);
+  await page.goto(`${APP}/`);
   await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
-  await page.evaluate(() => (window as unknown as { openScreenById(id: string): void }).openScreenById('userlist'));
+  await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-window="user"]').getByRole('button', { name: '用户列表' }).click({ timeout: 60_000 });
   await page.waitForFunction((s) => s in (window as unknown as { benchSeen: object }).benchSeen, USER_ROW, {
     timeout: 60_000,
   });

@@ -2,11 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CUSTOMER_SERVICE,
   expectAccessible,
-  expectHomeTab,
+  expectTouchAndReading,
   firstLaunch,
   loginAtTenant,
   logInByStore,
+  openUserTab,
   screenWindow,
+  userTab,
 } from './support.ts';
 
 /** Slides a row left as a finger would, slowly enough for the row to follow. */
@@ -40,16 +42,15 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
   await logInByStore(page, await loginAtTenant('8888', CUSTOMER_SERVICE));
-  // The client with one addition: screens whose entry is elsewhere can be opened by id.
-  await page.goto('/tests/fixtures/index.html?fixture=screen-table');
-  await expectHomeTab(page);
-  await page.evaluate(() => window.openScreenById('userlist', {}));
+  await openUserTab(page);
+  await userTab(page).getByRole('button', { name: '用户列表' }).click();
 });
 
 test('customer service jumps to a letter, searches a nickname and sets a remark', async ({ page }) => {
   const users = screenWindow(page, 'userlist');
   await expect(users.getByRole('heading', { name: 'A', exact: true })).toBeVisible();
   await expectAccessible(page);
+  await expectTouchAndReading(users);
 
   await scrubTo(page, users, 'S');
   const header = users.getByRole('heading', { name: 'S', exact: true });
@@ -83,6 +84,7 @@ test('customer service makes a label of two users, takes one out and deletes the
   const labels = screenWindow(page, 'label-list');
   await expect(labels.getByRole('heading', { name: '我的标签' })).toBeVisible();
   await expectAccessible(page);
+  await expectTouchAndReading(labels);
   await labels.getByRole('button', { name: '创建' }).click();
 
   const choose = screenWindow(page, 'userlist-labelset');
@@ -93,6 +95,7 @@ test('customer service makes a label of two users, takes one out and deletes the
     await expect(choose.getByRole('checkbox', { name: `选择${user}` })).toBeChecked();
   }
   await expectAccessible(page);
+  await expectTouchAndReading(choose);
   await choose.getByRole('button', { name: '完成' }).click();
   const naming = choose.getByRole('dialog', { name: '标签名称' });
   await naming.getByPlaceholder('请输入标签名').fill(name);
@@ -111,6 +114,7 @@ test('customer service makes a label of two users, takes one out and deletes the
   await members.getByRole('button', { name: '编辑' }).click();
   await members.getByRole('checkbox', { name: '选择蜀香阁' }).check();
   await expectAccessible(page);
+  await expectTouchAndReading(members);
   await members.getByRole('button', { name: '移除' }).click();
   const ask = page.getByRole('alertdialog', { name: '移除' });
   await expect(ask).toContainText('确定移除这(1)人？');

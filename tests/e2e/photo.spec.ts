@@ -2,13 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   CUSTOMER_SERVICE,
   expectAccessible,
-  expectHomeTab,
+  expectTouchAndReading,
   fetchAs,
   firstLaunch,
   loginAtTenant,
   logInByStore,
   MERCHANT,
+  openUserTab,
   screenWindow,
+  userTab,
 } from './support.ts';
 
 /** Slides a row left as a finger would, slowly enough for the row to follow. */
@@ -30,15 +32,13 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   await firstLaunch(page, '8888');
   const merchant = await loginAtTenant('8888', MERCHANT);
   await logInByStore(page, merchant);
-  // The client with one addition: screens whose entry is elsewhere can be opened by id.
-  await page.goto('/tests/fixtures/index.html?fixture=screen-table');
-  await expectHomeTab(page);
 
   await screenWindow(page, 'home').getByRole('button', { name: '摄影' }).first().click();
   const photographers = screenWindow(page, 'shootphoto');
   await expect(photographers.getByRole('heading', { name: '摄影' })).toBeVisible();
   await expect(photographers.getByText('暂无记录')).toBeHidden();
   await expectAccessible(page);
+  await expectTouchAndReading(photographers);
   await photographers.getByRole('button', { name: /^李悦/ }).click();
 
   const profile = screenWindow(page, 'photo-portfolio');
@@ -46,12 +46,14 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   const book = profile.getByRole('button', { name: '立即预约' });
   await expect(book).toBeVisible();
   await expectAccessible(page);
+  await expectTouchAndReading(profile);
 
   await profile.getByRole('list', { name: '作品集' }).getByRole('button').first().click();
   const portfolio = screenWindow(page, 'photo-portfoliolist');
   await expect(portfolio.getByText('李悦')).toBeVisible();
   await expect(portfolio.getByRole('button', { name: '查看第1张' })).toBeVisible();
   await expectAccessible(page);
+  await expectTouchAndReading(portfolio);
   const heart = portfolio.getByRole('button', { name: '点赞' });
   await heart.click();
   await expect(toast(page, '点赞成功')).toBeVisible();
@@ -65,7 +67,10 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   await profile.getByRole('button', { name: '已预约' }).click();
   await expect(toast(page, '已预约，请耐心等候')).toBeVisible();
 
-  await page.evaluate(() => window.openScreenById('yuyue-list', {}));
+  await profile.getByRole('button', { name: '返回' }).click();
+  await photographers.getByRole('button', { name: '返回' }).click();
+  await openUserTab(page);
+  await userTab(page).getByRole('button', { name: '摄影预约' }).click();
   const bookings = screenWindow(page, 'yuyue-list');
   const row = bookings.getByRole('listitem').filter({ hasText: '摄影师：李悦' });
   await expect(row).toHaveCount(1);
@@ -77,6 +82,7 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   await expect(detail).toContainText(`预约单号：${bookingNo}`);
   await expect(detail).toContainText('预约时间：--');
   await expectAccessible(page);
+  await expectTouchAndReading(bookings);
   await detail.getByRole('button', { name: '关闭' }).click();
 
   const kefu = await loginAtTenant('8888', CUSTOMER_SERVICE);
