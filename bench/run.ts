@@ -342,7 +342,11 @@ async function userList(): Promise<{ drawnMs: number; nodes: number; longTasks: 
   const page = await boundPage();
   const { user, cookie } = await serviceLogin();
   await page.context().addCookies([{ url: TENANT, ...cookie, httpOnly: true, sameSite: 'Lax' }]);
-  await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), user);
+  // Logged in as the customer-service account, whose id the launch keeps with the site record.
+  await page.evaluate((stored) => {
+    localStorage.setItem('local:userState', JSON.stringify(stored));
+    localStorage.setItem('local:siteInfo', JSON.stringify({ F_Kefuid: stored.F_Id }));
+  }, user);
   await page.addInitScript({ content: `window.benchWatch(${JSON.stringify(USER_ROW)});` });
   await page.goto(`${APP}/`);
   await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
