@@ -41,7 +41,7 @@ export const SHOP_ENTRIES = [
   { name: '勾单', type: 2 },
 ] as const;
 
-/** Tab positions of the frame's catalogue and message centre. */
+/** Tab position of the frame's message centre. */
 const MESSAGE_TAB = 3;
 
 export type HomeModel = ReturnType<typeof createHomeModel>;
