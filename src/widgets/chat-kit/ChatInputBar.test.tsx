@@ -27,6 +27,8 @@ function mountBar(accept = true) {
 
 const pointer = (type: string, y: number) =>
   new PointerEvent(type, { clientY: y, pointerId: 1, button: 0, bubbles: true });
+/** Dispatches a pointer event at the element and lets the bar render. */
+const send = (target: Element, type: string, y: number) => void act(() => void target.dispatchEvent(pointer(type, y)));
 
 beforeEach(() => {
   Element.prototype.setPointerCapture = () => {};
