@@ -1,8 +1,13 @@
 import type { App } from '../../../app/app.ts';
 import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createMessageModel } from './model.ts';
+import { MessageView } from './View.tsx';
+import './message.css';
 
-/** The messages tab: its header for now. */
+/** The messages tab: conversations, the latest notices, all notices and the line to customer service. */
 export default function mount(app: App): void {
-  mountView(app, <TabHeader title="消息" />);
+  const model = createMessageModel(app);
+  mountView(app, <MessageView model={model} />);
+  app.on('Refresh', (payload) => model.open(payload));
+  app.on('RefreshMsgcnt', () => model.reloadConversations());
 }
