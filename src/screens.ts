@@ -20,6 +20,7 @@ export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   home: () => import('./pages/gallery/home/index.tsx'),
   product: () => import('./pages/shop/product/index.tsx'),
   message: () => import('./pages/messages/message/index.tsx'),
+  'tongzhi-list': () => import('./pages/messages/tongzhi-list/index.tsx'),
   user: () => import('./pages/account/user/index.tsx'),
   caipu: () => import('./pages/menu-design/caipu/index.tsx'),
   'caipu-addType': () => import('./pages/menu-design/caipu-addType/index.tsx'),
