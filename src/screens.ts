@@ -22,6 +22,7 @@ export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
   message: () => import('./pages/messages/message/index.tsx'),
   'tongzhi-list': () => import('./pages/messages/tongzhi-list/index.tsx'),
   'im-chat': () => import('./pages/messages/im-chat/index.tsx'),
+  'sale-service': () => import('./pages/messages/sale-service/index.tsx'),
   user: () => import('./pages/account/user/index.tsx'),
   caipu: () => import('./pages/menu-design/caipu/index.tsx'),
   'caipu-addType': () => import('./pages/menu-design/caipu-addType/index.tsx'),
