@@ -23,7 +23,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** A phone of its own (a browser context), at the home tab, logged in as `account`. */
-async function openPhone(browser: Browser, testInfo: TestInfo, account: typeof MERCHANT): Promise<Page> {
+async function openPhone(
+  browser: Browser,
+  testInfo: TestInfo,
+  account: { phone: string; password: string },
+): Promise<Page> {
   const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, baseURL } = testInfo.project.use;
   const context = await browser.newContext({
     viewport,

@@ -104,7 +104,7 @@ describe('chat', () => {
         chat(2, { datetime: '刚刚' }),
         chat(3, { type: 'image', content: 'files/uploads/chat/a.jpg' }),
         chat(5, { type: 'sound', content: VOICE }),
-        chat(7, { type: 'sound', content: 'not a data url' }),
+        chat(7, { type: 'sound', content: 'data:audio/amr;base64,@@' }),
         chat(9, { content: '' }),
       ]),
     );
@@ -287,6 +287,13 @@ describe('chat', () => {
       await settle();
       expect(screen.getByRole('button', { name: /点击播放/ })).toBeTruthy();
     });
+  });
+
+  test('a voice message kept as a file plays from its address', async () => {
+    const { audio } = await openChat(ok([chat(3, { type: 'sound', content: 'files/uploads/voice/a.amr' })]));
+    fireEvent.click(screen.getByRole('button', { name: /点击播放/ }));
+    await settle();
+    expect(audio.played).toEqual(['http://127.0.0.1:7101/files/uploads/voice/a.amr']);
   });
 
   describe('pushes', () => {

@@ -344,12 +344,13 @@ export function createImChatModel(app: App) {
     player = null;
     playing.value = null;
     if (wasPlaying) return;
+    // An inline recording is written out as a file of its own for each tap; a stored one plays from its address.
     const bytes = voiceBytes(message.content);
-    if (bytes === null) return;
+    const source = bytes === null ? message.content : new Blob([bytes], { type: 'audio/amr' });
     playing.value = message.key;
     try {
       const audio = await app.self.guard(app.platform.audio());
-      const started = await app.self.guard(audio.play({ source: new Blob([bytes], { type: 'audio/amr' }) }));
+      const started = await app.self.guard(audio.play({ source }));
       player = started;
       void started.ended.then(() => {
         if (player === started) player = null;

@@ -52,8 +52,14 @@ describe('the shown form of a message', () => {
     { name: 'picture without a path', fields: { type: 'image', content: '' }, expected: { broken: true } },
     { name: 'voice data URL', fields: { type: 'sound', content: VOICE }, expected: { content: VOICE, broken: false } },
     {
-      name: 'voice that is no data URL',
-      fields: { type: 'sound', content: 'files/a.amr' },
+      name: 'voice stored as a file',
+      fields: { type: 'sound', content: 'files/uploads/voice/a.amr' },
+      expected: { content: `${BASE}files/uploads/voice/a.amr`, broken: false },
+    },
+    { name: 'voice without content', fields: { type: 'sound', content: '' }, expected: { broken: true } },
+    {
+      name: 'voice data URL of another type',
+      fields: { type: 'sound', content: 'data:audio/mp3;base64,IyFBTVIK' },
       expected: { broken: true },
     },
     {

@@ -13,12 +13,12 @@ export interface ShownMessage {
   id: string;
   sender: 'self' | 'zs';
   type: ChatKind;
-  /** The text; a picture's absolute address or data URL; a voice recording's data URL. */
+  /** The text; a picture's absolute address or data URL; a voice recording's data URL or absolute address. */
   content: string;
   headicon: string | undefined;
   /** The time line above the message; empty for "刚刚" and for no time. */
   timeLine: string;
-  /** The content cannot be shown (a picture without address, a voice that is no AMR data URL). */
+  /** The content cannot be shown (a picture or voice without address, a voice data URL that is not AMR). */
   broken: boolean;
   /** Only for messages this phone sends: under way, or failed and waiting for "重发". */
   delivery?: 'sending' | 'failed';
@@ -52,16 +52,24 @@ export function voiceBytes(content: string): Uint8Array<ArrayBuffer> | null {
 
 export const timeLine = (datetime: string): string => (datetime === '刚刚' ? '' : datetime);
 
-/** A picture path made absolute; an address that already is one, or a data URL, is kept. */
-function pictureAddress(baseUrl: string, content: string): string {
-  if (/^(https?:|data:image\/)/.test(content)) return content;
+/** A file's path made absolute; an address that already is one, or a data URL, is kept. */
+function fileAddress(baseUrl: string, content: string): string {
+  if (/^(https?:|data:)/.test(content)) return content;
   return baseUrl + content.replace(/^\/+/, '');
 }
 
+/** Whether a picture's or a voice recording's content can be shown or played. */
+function isBroken(type: ChatKind, content: string): boolean {
+  if (type === 'text') return false;
+  if (content === '') return true;
+  // A tenant that keeps recordings as files sends their path; one that keeps them inline, the data URL.
+  if (type === 'sound' && content.startsWith('data:')) return !isVoiceDataUrl(content);
+  return type === 'image' && content.startsWith('data:') && !content.startsWith('data:image/');
+}
+
 export function toShown(message: ChatMessage, context: ShownContext): ShownMessage {
-  const picture = message.type === 'image';
-  const content =
-    picture && message.content !== '' ? pictureAddress(context.baseUrl, message.content) : message.content;
+  const file = message.type !== 'text' && message.content !== '';
+  const content = file ? fileAddress(context.baseUrl, message.content) : message.content;
   return {
     key: message.id === '' ? `server-${message.datetime}-${message.content.length}` : message.id,
     id: message.id,
@@ -70,7 +78,7 @@ export function toShown(message: ChatMessage, context: ShownContext): ShownMessa
     content,
     headicon: context.headIcon(message.headicon),
     timeLine: timeLine(message.datetime),
-    broken: (picture && message.content === '') || (message.type === 'sound' && !isVoiceDataUrl(message.content)),
+    broken: isBroken(message.type, message.content),
   };
 }
 
