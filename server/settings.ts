@@ -25,6 +25,8 @@ export interface Settings {
   resetWindowMinutes: number;
   /** Minutes a computer's scan-login code stays valid. */
   scanLoginMinutes: number;
+  /** Days a login session lasts; after that the user logs in again. */
+  sessionDays: number;
   /** Update description answered by the directory. */
   versionFile: string;
 }
@@ -62,6 +64,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsCodeMinutes: 5,
     resetWindowMinutes: 10,
     scanLoginMinutes: 2,
+    sessionDays: 14,
     versionFile: resolve(env.VERSION_FILE ?? resolve(import.meta.dirname, 'directory', 'version.json')),
   };
 }

@@ -9,6 +9,7 @@ import type { Settings, TenantSettings } from './settings.ts';
 import { buildTenant } from './tenant/app.ts';
 import type { TenantContext } from './tenant/context.ts';
 import { isSeeded, openTenantDb } from './tenant/db.ts';
+import { Sessions } from './tenant/session.ts';
 
 export interface StandInOptions {
   /** Wipes the data folder's tenants and seeds them afresh. */
@@ -41,7 +42,14 @@ function openTenant(settings: Settings, tenant: TenantSettings, options: StandIn
   const db = openTenantDb(join(folder, 'tenant.db'));
   const now = options.now ?? Date.now;
   if (!isSeeded(db)) seedTenant(db, filesDir, tenant, now());
-  return { db, settings, tenant, filesDir, hub: null, now };
+  const sessions = new Sessions(db, {
+    code: tenant.code,
+    port: tenant.port,
+    days: settings.sessionDays,
+    clientOrigins: settings.clientOrigins,
+    now,
+  });
+  return { db, settings, tenant, filesDir, sessions, hub: null, now };
 }
 
 /** Brings up the directory and every tenant of the settings; `close` ends them all. */

@@ -1,5 +1,6 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
+import { isScreenId } from './app/screen-table.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
 import { UnavailableError, type Platform } from './platform/platform.ts';
@@ -32,7 +33,7 @@ function boot(): void {
     onStatusBar: (color) => device.setStatusBarBackground({ color }),
     onQuit: () => showQuit(),
     loadPage: async (page) => {
-      const load = SCREENS[page];
+      const load = isScreenId(page) ? SCREENS[page] : undefined;
       if (!load) throw new Error(`no screen "${page}"`);
       const module = await load();
       return (self) => module.default(new App(platform, self, settings));

@@ -1,12 +1,17 @@
-import type { App } from './app/app.ts';
+import type { ScreenMount } from './app/define-screen.ts';
+import type { ScreenId } from './app/screen-table.ts';
 
-/** A screen module: its default export renders into the window and runs the ready code. */
+/** A screen module: its default export, made by `defineScreen`, mounts the screen on its window's facade. */
 export interface ScreenModule {
-  default: (app: App) => void | Promise<void>;
+  default: ScreenMount;
 }
 
-/** Every screen by its page name; each is its own chunk, loaded when its window is created. */
-export const SCREENS: Readonly<Record<string, () => Promise<ScreenModule>>> = {
+/**
+ * Where the page of each screen id that is built is loaded from; the ids and what each screen takes
+ * are in the screen table (app/screen-table.ts). Each page is its own chunk, loaded when its window
+ * is created.
+ */
+export const SCREENS: { readonly [Id in ScreenId]?: () => Promise<ScreenModule> } = {
   menu: () => import('./pages/frame/menu/index.tsx'),
   operating: () => import('./pages/frame/operating/index.tsx'),
   login: () => import('./pages/account/login/index.tsx'),

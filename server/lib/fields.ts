@@ -62,11 +62,6 @@ export class Fields {
     return Number(value);
   }
 
-  /** The id of the logged-in user, or null when the client sent none (logged out). */
-  user(name = 'uid'): number | null {
-    return this.optionalId(name, '用户编号');
-  }
-
   /** Ids joined by commas; empty parts are refused. */
   ids(name: string, label: string, max = 500): number[] {
     const value = (this.value(name) ?? '').trim();

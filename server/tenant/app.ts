@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerHub } from '../hub/index.ts';
 import { createHttp } from '../lib/http.ts';
 import type { TenantContext } from './context.ts';
+import type { Caller } from './session.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerDev } from './routes/dev.ts';
 import { registerFile, AVATAR_LIMIT } from './routes/file.ts';
@@ -25,6 +26,12 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 
 export function buildTenant(ctx: TenantContext): FastifyInstance {
   const app = createHttp({ clientOrigins: ctx.settings.clientOrigins, bodyLimit: BODY_LIMIT });
+  const serviceId = ctx.db.prepare<[], number>('SELECT kefu_id FROM site WHERE id = 1').pluck();
+  app.decorateRequest('caller', null as unknown as Caller);
+  app.addHook('onRequest', (request, _reply, done) => {
+    request.caller = ctx.sessions.callerOf(request, () => serviceId.get());
+    done();
+  });
   void app.register(multipart, { limits: { fileSize: AVATAR_LIMIT, files: 1 } });
   void app.register(fastifyStatic, {
     root: join(ctx.filesDir),

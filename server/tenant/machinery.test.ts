@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness, type TenantClient } from '../testing/harness.ts';
+import { KEFU, startHarness, type Harness, type TenantClient } from '../testing/harness.ts';
 
 let harness: Harness;
 let client: TenantClient;
@@ -83,7 +83,9 @@ describe('request forms', () => {
       pagesize: 10,
     });
     expect(reply).toMatchObject({ state: 'success', data: [] });
-    expect(await client.get('api/index/setdec', { uided: uid, dec: "x'); DROP TABLE users; --" })).toMatchObject({
+    const service = client.another();
+    await service.login(KEFU);
+    expect(await service.get('api/index/setdec', { uided: uid, dec: "x'); DROP TABLE users; --" })).toMatchObject({
       state: 'success',
     });
     expect(client.db.prepare('SELECT remark FROM users WHERE id = ?').pluck().get(uid)).toBe(

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fields } from '../lib/fields.ts';
+import type { Caller } from './session.ts';
 
-export type Handler = (fields: Fields, request: FastifyRequest, reply: FastifyReply) => unknown;
+/** A path's work: its fields, who is asking (from the session alone), the raw request and reply. */
+export type Handler = (fields: Fields, caller: Caller, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /**
  * Registers a tenant path for GET and POST alike: the client's request forms differ per path, and
@@ -11,6 +13,6 @@ export function route(app: FastifyInstance, path: string, handler: Handler): voi
   app.route({
     method: ['GET', 'POST'],
     url: `/${path}`,
-    handler: async (request, reply) => handler(Fields.of(request), request, reply),
+    handler: async (request, reply) => handler(Fields.of(request), request.caller, request, reply),
   });
 }

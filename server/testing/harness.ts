@@ -20,12 +20,37 @@ export class Clock {
   }
 }
 
-/** Requests to one tenant in the client's request forms, answered in-process. */
+/**
+ * Requests to one tenant in the client's request forms, answered in-process. Like the phone, it
+ * sends the client's origin and keeps the session cookie that a login sets.
+ */
 export class TenantClient {
-  constructor(readonly tenant: RunningTenant) {}
+  /** The session cookie as sent back ("name=token"), once a login set one. */
+  cookie: string | null = null;
+
+  constructor(
+    readonly tenant: RunningTenant,
+    readonly origin = tenant.context.settings.clientOrigins[0] ?? '',
+  ) {}
+
+  /** Another client of the same tenant, with no session of its own yet; an empty origin sends none. */
+  another(origin = this.origin): TenantClient {
+    return new TenantClient(this.tenant, origin);
+  }
 
   async raw(options: InjectOptions): Promise<LightMyRequestResponse> {
-    return this.tenant.app.inject(options);
+    const headers: Record<string, string> = this.origin === '' ? {} : { origin: this.origin };
+    if (this.cookie !== null) headers.cookie = this.cookie;
+    const response = await this.tenant.app.inject({
+      ...options,
+      headers: { ...headers, ...(options.headers as Record<string, string> | undefined) },
+    });
+    const name = this.tenant.context.sessions.cookieName;
+    for (const line of [response.headers['set-cookie'] ?? []].flat()) {
+      const pair = line.split(';', 1)[0] ?? '';
+      if (pair.startsWith(`${name}=`)) this.cookie = pair === `${name}=` ? null : pair;
+    }
+    return response;
   }
 
   async get<T = unknown>(path: string, query: Record<string, string | number> = {}): Promise<Envelope<T>> {

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HttpResult } from '../platform/http.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
+import { CREDENTIAL_NOT_STORED } from './app.ts';
+import { SESSION_EXPIRED } from './server.ts';
 import { backTwiceToQuit } from './back-twice.ts';
+import { back, openWithRefresh } from './screens.ts';
 import { USER_KEY } from './stores.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
@@ -61,6 +64,27 @@ describe('login state', () => {
     await app.setState({});
     expect(app.isLoggedIn()).toBe(false);
     expect(rig.platform.stores.credentials.credential).toBeNull();
+  });
+
+  test('the stored record keeps no social account id, also when an older record held one', async () => {
+    const rig = boundRig();
+    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '3', token: 'old', F_QQOpenid: 'qq-old' }));
+    const app = await rig.screen('probe');
+    expect(app.getState()).toEqual({ F_Id: '3', token: 'old' });
+    await app.createState({ F_Id: '3', F_QQOpenid: 'qq-open-1', F_WeChatOpenid: 'wx-open-1', F_Password: 'c' }, 't');
+    const stored = rig.platform.stores.local.getItem(USER_KEY) ?? '';
+    expect(JSON.parse(stored)).toEqual({ F_Id: '3', token: 't' });
+  });
+
+  test('a credential the store refuses leaves the login standing, says so and keeps no earlier credential', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_Password: 'c1' }, 't1');
+    rig.platform.stores.credentials.set = () => Promise.reject(new Error('QuotaExceededError'));
+    await app.createState({ F_Id: '2', F_Password: 'c2' }, 't2');
+    expect(app.getState()).toMatchObject({ F_Id: '2', token: 't2' });
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+    expect(rig.platform.dialogs.toasts).toEqual([CREDENTIAL_NOT_STORED]);
   });
 
   test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {
@@ -122,6 +146,57 @@ describe('server replies', () => {
     expect(reply?.state === 'success').toBe(success);
   });
 
+  test('every tenant request carries the login session, and no directory request does', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    for (const path of ['api/w', 'api/x', 'api/y', 'api/z', 'api/file/uploadhead', 'api/sitevf/chkdomain'])
+      rig.platform.http.respond(path, { state: 'success', message: '', data: null });
+    await app.server.get('api/w');
+    await app.get('api/x');
+    await app.post('api/y', {});
+    await app.formPost('api/z', {});
+    await app.server.upload('api/file/uploadhead', { id: '1' });
+    await app.directoryGet('api/sitevf/chkdomain');
+    expect(rig.platform.http.sent.map((request) => [request.path, request.withCredentials])).toEqual([
+      ['api/w', true],
+      ['api/x', true],
+      ['api/y', true],
+      ['api/z', true],
+      ['api/file/uploadhead', true],
+      ['api/sitevf/chkdomain', false],
+    ]);
+  });
+
+  test('logging out ends the session at the tenant and stores an empty record', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '4', F_Password: 'c' }, 't');
+    await app.logOut();
+    expect(rig.platform.http.requests('api/account/logout')).toMatchObject([
+      { url: `${BASE}api/account/logout`, withCredentials: true },
+    ]);
+    expect(app.getState()).toEqual({});
+    expect(rig.platform.stores.credentials.credential).toBeNull();
+  });
+
+  test('a reply saying the session has expired logs the phone out too; another refusal does not', async () => {
+    const rig = boundRig();
+    const home = await rig.screen('home');
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '4' }, 't');
+    const refreshed: unknown[] = [];
+    home.on('Refresh', (payload) => refreshed.push(payload));
+    rig.platform.http.respond('api/a', { state: 'error', message: '无权操作其他用户的数据', data: null });
+    rig.platform.http.respond('api/b', { state: 'error', message: SESSION_EXPIRED, data: null });
+    expect((await app.get('api/a'))?.message).toBe('无权操作其他用户的数据');
+    await flush();
+    expect(app.isLoggedIn()).toBe(true);
+    expect((await app.get('api/b'))?.message).toBe(SESSION_EXPIRED);
+    await flush();
+    expect(app.isLoggedIn()).toBe(false);
+    expect(refreshed).toEqual([{}]);
+  });
+
   test('a GET whose body is not JSON, or not an envelope, gives no reply', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
@@ -135,7 +210,8 @@ describe('server replies', () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
     rig.platform.http.fail('api/account/dologin', 'timeout');
-    const reply = await app.submit('api/account/dologin', { phone: '13800000001' });
+    const result = await app.submit(app.server.post('api/account/dologin', { phone: '13800000001' }));
+    const reply = result.ok ? result : null;
     expect(reply).toBeNull();
     expect(rig.platform.dialogs.toasts).toEqual(['系统错误！timeout']);
     expect(rig.platform.dialogs.waiting.open).toBe(0);
@@ -194,7 +270,7 @@ describe('screens and events', () => {
     target.on('Refresh', (p) => seen.push({ ...p, visible: rig.platform.windows.getById('target')?.visible }));
     target.self.hide({ animation: 'none' });
 
-    opener.openWithRefresh('target', { bid: '9' });
+    openWithRefresh(rig.platform.windows, opener.self, 'target', { bid: '9' });
     await vi.advanceTimersByTimeAsync(199);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -214,7 +290,7 @@ describe('screens and events', () => {
         }),
     });
     const opener = await rig.screen('opener');
-    opener.openWithRefresh('slow', { id: 'a' });
+    openWithRefresh(rig.platform.windows, opener.self, 'slow', { id: 'a' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.platform.windows.getById('slow')?.visible).toBe(false);
     expect(events).toEqual([]);
@@ -227,7 +303,7 @@ describe('screens and events', () => {
   test('an event fired at a screen that is not open is dropped; closing ends timers and late replies', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    expect(() => app.fire('nobody', 'changePage', { index: 1 })).not.toThrow();
+    expect(() => app.fire('app-home', 'changePage', { index: 1 })).not.toThrow();
 
     const ticks: number[] = [];
     app.self.setInterval(() => ticks.push(1), 100);
@@ -252,7 +328,7 @@ describe('screens and events', () => {
       order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`),
     );
     child.self.onClose(() => order.push('child closed'));
-    child.back('child');
+    back(rig.platform.windows, 'child');
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['child closed', 'opener refreshed, child open=false']);
   });
@@ -260,11 +336,11 @@ describe('screens and events', () => {
   test('events run one at a time in arrival order, after the firing code has gone on', async () => {
     const rig = createTestRig();
     const a = await rig.screen('a');
-    const b = await rig.screen('b');
+    const b = await rig.screen('app-home');
     const log: string[] = [];
     b.on('changePage', (p) => log.push(`b got ${p.index}`));
-    a.fire('b', 'changePage', { index: 1 });
-    a.fire('b', 'changePage', { index: 3 });
+    a.fire('app-home', 'changePage', { index: 1 });
+    a.fire('app-home', 'changePage', { index: 3 });
     log.push('a went on');
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['a went on', 'b got 1', 'b got 3']);

@@ -1,75 +1,74 @@
 import type { DeviceService } from '../platform/device.ts';
-import type { DialogService } from '../platform/dialogs.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { Platform } from '../platform/platform.ts';
-import type { SocialServiceId } from '../platform/social-login.ts';
+import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
-import type { OwnWindow, ScreenWindow, Unsubscribe, WindowManager, WindowStyle } from '../platform/windows.ts';
+import type {
+  OwnWindow,
+  ScreenWindow,
+  ShowOptions,
+  Unsubscribe,
+  WindowManager,
+  WindowStyle,
+} from '../platform/windows.ts';
+import { isTransportFailure, ServerRequests, type RequestResult } from './api/request.ts';
+import { getmsgcnt, sendkfmsg, setmsg } from './counts.ts';
 import type { AppEventName, AppEvents } from './events.ts';
-import {
-  asText,
-  isSuccess,
-  pickTexts,
-  type ApiReply,
-  type GuideFlags,
-  type SiteInfo,
-  type Theme,
-  type UserState,
-} from './records.ts';
-import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
+import { LoginState } from './login-state.ts';
 import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
-import { back, openWithRefresh, type OpenOptions } from './screens.ts';
+import type { ApiReply, GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
+import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
+import type { ScreenId } from './screen-table.ts';
+import {
+  back,
+  handleOf,
+  openerOf,
+  openWithRefresh,
+  type EventOf,
+  type OpenerHandle,
+  type OpenOptions,
+  type PayloadOf,
+  type PlainOpenOptions,
+  type RefreshArgs,
+  type ScreenHandle,
+} from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import { joinUrl, ServerAccess, type PostOutcome } from './server.ts';
+import type { ServerAccess} from './server.ts';
+import { joinUrl, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
+import { windowDialogs, type WindowDialogs } from './window-dialogs.ts';
 
-/** The site record fields copied from `api/index/getsiteinfo`. */
-export const SITE_FIELDS = [
-  'F_WebSite',
-  'F_Phone',
-  'F_400',
-  'F_AboutUs',
-  'F_Copyright',
-  'F_PublicAddress',
-  'F_Kefuid',
-] as const;
-
-const USER_FIELDS = [
-  'F_Id',
-  'F_RealName',
-  'F_Account',
-  'F_NickName',
-  'F_Password',
-  'F_Gender',
-  'F_MobilePhone',
-  'F_Email',
-  'F_WeChat',
-  'F_QQ',
-  'F_Company',
-  'F_QQOpenid',
-  'F_WeChatOpenid',
-  'F_Address',
-] as const;
+/** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
 /** Screens refreshed, in this order, when the login state changes. */
 const LOGIN_REFRESH_TARGETS = ['home', 'im-chat', 'product', 'caipu', 'user', 'message'] as const;
 
-export interface SubmitOptions {
+export interface WaitingOptions {
   /** The waiting dialog's title; default the dialog's own. */
   waiting?: string;
 }
 
+/** A window's timers: they stop when the window closes. */
+export type Timers = Pick<OwnWindow, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>;
+
 /**
- * The facade every screen loads: one per window. It keeps nothing in memory between screens and
- * reads the stores afresh on every call. Replies to its requests arrive on the window's queue and
- * never after the window has closed.
+ * The facade every screen is handed: one per window. It keeps nothing in memory between screens and
+ * reads the stores afresh on every call. Replies to its requests and answers to its dialogs arrive
+ * on the window's queue and never after the window has closed.
  */
 export class App {
-  readonly dialogs: DialogService;
+  /** The dialogs of this window. */
+  readonly dialogs: WindowDialogs;
   readonly device: DeviceService;
   readonly windows: WindowManager;
   readonly stores: StoreService;
+  /** The request forms; screens reach them through the decoding modules of `app/api/`. */
+  readonly server: ServerRequests;
+  /** This window's timers. */
+  readonly timers: Timers;
+  private readonly state: LoginState;
   private readonly access: ServerAccess;
 
   constructor(
@@ -77,11 +76,20 @@ export class App {
     readonly self: OwnWindow,
     readonly settings: Settings,
   ) {
-    this.dialogs = platform.dialogs;
+    this.dialogs = windowDialogs(platform.dialogs, self);
     this.device = platform.device;
     this.windows = platform.windows;
     this.stores = platform.stores;
-    this.access = new ServerAccess(platform.http, self.signal);
+    this.timers = self;
+    this.state = new LoginState(platform.stores, self, () => this.getUrl());
+    this.server = new ServerRequests(
+      platform.http,
+      self,
+      () => this.getUrl(),
+      settings.directoryUrl,
+      () => this.sessionEnded(),
+    );
+    this.access = this.server.access;
   }
 
   // --- addresses and small rules
@@ -106,29 +114,51 @@ export class App {
   // --- stores and login state
 
   getState(): UserState {
-    return store.getState(this.stores);
+    return this.state.getState();
   }
 
-  setState(state: UserState): Promise<void> {
-    return this.self.guard(store.setState(this.stores, state));
+  /** Resolves with false when the credential of the record could not be stored. */
+  setState(state: UserState): Promise<boolean> {
+    return this.state.setState(state);
   }
 
   getStateWithPassword(): Promise<UserState> {
-    return this.self.guard(store.getStateWithPassword(this.stores));
+    return this.state.getStateWithPassword();
   }
 
   isLoggedIn(): boolean {
-    return store.isLoggedIn(this.getState());
+    return this.state.isLoggedIn();
   }
 
-  /** Stores the user of a login or registration reply with its token, then refreshes the main screens. */
+  /** The logged-in user's id, or the empty text when nobody is logged in. */
+  userId(): string {
+    return this.state.userId();
+  }
+
+  /**
+   * Stores the user of a login or registration reply with its token, then refreshes the main
+   * screens. A credential that cannot be stored does not undo the login; the user is told.
+   */
   async createState(user: unknown, token: string): Promise<void> {
-    const state: UserState = { ...this.getState(), ...pickTexts(user, USER_FIELDS) };
-    const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
-    if (head) state.F_HeadIcon = head.includes('http') ? head : this.getUrl() + head;
-    state.token = token;
-    await this.setState(state);
+    if (!(await this.state.storeLogin(user, token))) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
     this.loginRefresh();
+  }
+
+  /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    // Sent before the record goes, to the tenant the user is logged in at; its reply changes nothing.
+    void this.server.get('api/account/logout');
+    await this.setState({});
+    this.loginRefresh();
+  }
+
+  /**
+   * A tenant that says the login session has expired has logged the user out: the phone follows,
+   * so that the next login renews the session.
+   */
+  private sessionEnded(): void {
+    if (!this.isLoggedIn()) return;
+    void store.setState(this.stores, {}).then(() => this.loginRefresh());
   }
 
   loginRefresh(): void {
@@ -137,63 +167,125 @@ export class App {
   }
 
   getSite(): SiteInfo {
-    return store.getSite(this.stores);
+    return this.state.getSite();
   }
 
   setSite(site: SiteInfo): void {
-    store.setSite(this.stores, site);
+    this.state.setSite(site);
+  }
+
+  /** Copies the site fields of a `getsiteinfo` reply's data into the stored site record. */
+  storeSiteFields(data: unknown): void {
+    this.state.storeSiteFields(data);
   }
 
   /** The customer-service user id; fetched in the background the first time it is missing. */
   kefuid(): string | undefined {
     const id = this.getSite().F_Kefuid;
     if (id) return id;
-    void this.get('api/index/getsiteinfo').then((reply) => {
-      if (!isSuccess(reply)) return;
-      this.setSite({ ...this.getSite(), ...pickTexts(reply.data, SITE_FIELDS) });
+    void this.server.get('api/index/getsiteinfo').then((result) => {
+      if (result.ok) this.storeSiteFields(result.data);
     });
     return undefined;
   }
 
   getzhuti(): Theme {
-    return store.getzhuti(this.stores);
+    return this.state.getzhuti();
   }
 
   setzhuti(theme: Theme | undefined): void {
-    store.setzhuti(this.stores, theme);
+    this.state.setzhuti(theme);
   }
 
   /** The window style of the stored theme, for every screen opened. */
   themeStyle(): WindowStyle {
-    const background = this.getzhuti().styles?.statusbar.background;
-    return background ? { statusbarBackground: background } : {};
+    return this.state.themeStyle();
   }
 
   getYinDao(): GuideFlags {
-    return store.getYinDao(this.stores);
+    return this.state.getYinDao();
   }
 
   setYinDao(flags: GuideFlags): void {
-    store.setYinDao(this.stores, flags);
+    this.state.setYinDao(flags);
   }
 
   /** The guided tour is switched off; callers still clear their flag. */
   startTour(): void {}
+
+  /** The phone platform the client runs on. */
+  os(): 'ios' | 'android' {
+    return this.device.info().os;
+  }
 
   copyShareUrl(text: string): void {
     this.device.copyText({ text }).catch((error: unknown) => console.debug('clipboard refused', error));
   }
 
   doLogin(): void {
-    this.windows.open({ id: 'login', style: { statusbarBackground: '#fff' } }, this.self);
+    this.openScreen('login', { style: { statusbarBackground: '#fff' } });
   }
 
   async isInstalled(id: SocialServiceId): Promise<boolean> {
-    const social = await this.self.guard(this.platform.socialLogin());
+    const social = await this.socialLogin();
     return social.isInstalled({ id });
   }
 
+  /** The social login services, loaded on first use. */
+  socialLogin(): Promise<SocialLoginService> {
+    return this.self.guard(this.platform.socialLogin());
+  }
+
+  /** The merchant's display name, stored when the client was bound. */
+  siteName(): string {
+    return this.state.siteName();
+  }
+
+  /** Binds the client to the tenant a merchant code named. */
+  bindTenant(tenant: { code: string; host: string; siteName: string }): void {
+    this.state.bindTenant(tenant);
+  }
+
+  /** Whether the launch guide has finished once. */
+  isLaunched(): boolean {
+    return this.state.isLaunched();
+  }
+
+  setLaunched(): void {
+    this.state.setLaunched();
+  }
+
   // --- server access
+
+  /**
+   * Shows the waiting dialog while `request` runs and closes it on every outcome; the window's
+   * closing closes it too. Hand a function for work that draws above the dialog (a sign-in sheet),
+   * so it starts once the dialog is there.
+   */
+  async withWaiting<T>(request: Promise<T> | (() => Promise<T>), options: WaitingOptions = {}): Promise<T> {
+    const waiting = this.dialogs.showWaiting(options.waiting ? { title: options.waiting } : {});
+    try {
+      return await (typeof request === 'function' ? request() : request);
+    } finally {
+      waiting.close();
+    }
+  }
+
+  /** `withWaiting`, and a transport failure shows "系统错误！" and its kind. */
+  async submit<T>(request: Promise<RequestResult<T>>, options: WaitingOptions = {}): Promise<RequestResult<T>> {
+    const result = await this.withWaiting(request, options);
+    if (isTransportFailure(result)) this.systemError(result.kind);
+    return result;
+  }
+
+  /** Shows a refusal's message as a toast; failures show nothing. */
+  toastRefusal(result: RequestResult<unknown>): void {
+    if (!result.ok && result.kind === 'refused') this.dialogs.toast({ message: result.message });
+  }
+
+  systemError(kind: string): void {
+    this.dialogs.toast({ message: `系统错误！${kind}` });
+  }
 
   get(path: string, query?: QueryFields): Promise<ApiReply | null> {
     return this.self.guard(this.access.get(this.url(path), query));
@@ -215,8 +307,9 @@ export class App {
     return this.self.guard(this.access.codeRequest(this.url(path), query));
   }
 
-  upload(path: string, fields: Readonly<Record<string, string>>, file?: { field: string; name: string; blob: Blob }) {
-    return this.self.guard(this.access.upload(this.url(path), fields, file));
+  /** A GET at the site directory service. */
+  directoryGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
+    return this.self.guard(this.access.get(joinUrl(this.settings.directoryUrl, path), query));
   }
 
   /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
@@ -226,57 +319,95 @@ export class App {
 
   /** Opens the area-code picker; resolves with the label to show. */
   cQuhao(options?: QuhaoOptions): Promise<QuhaoResult> {
-    return this.self.guard(cQuhao(this.dialogs, options));
+    return cQuhao(this.dialogs, options);
   }
 
-  /** A GET at the site directory service. */
-  directoryGet(path: string, query?: QueryFields): Promise<ApiReply | null> {
-    return this.self.guard(this.access.get(joinUrl(this.settings.directoryUrl, path), query));
+  // --- this window
+
+  /** The creation extras this window was opened with, as they came; screens read them through their declaration. */
+  get extras(): Readonly<Record<string, unknown>> {
+    return this.self.extras;
   }
 
-  /**
-   * A POST under a waiting dialog that closes on every outcome; a transport failure shows
-   * "系统错误！" and its kind. Resolves with the reply, or null after a failure.
-   */
-  async submit(
-    path: string,
-    fields: Readonly<Record<string, unknown>>,
-    options: SubmitOptions = {},
-  ): Promise<ApiReply | null> {
-    const waiting = this.dialogs.showWaiting(options.waiting ? { title: options.waiting } : {});
-    const outcome = await this.post(path, fields);
-    waiting.close();
-    if (!outcome.ok) {
-      this.systemError(outcome.kind);
-      return null;
-    }
-    return outcome.reply;
+  close(options?: ShowOptions): void {
+    this.self.close(options);
   }
 
-  systemError(kind: string): void {
-    this.dialogs.toast({ message: `系统错误！${kind}` });
+  hide(options?: ShowOptions): void {
+    this.self.hide(options);
+  }
+
+  /** The back key while this window is on top; return true when handled, false for the default (close). */
+  setBackHandler(handler: (() => boolean) | null): void {
+    this.self.setBackHandler(handler);
+  }
+
+  onClose(listener: () => void): Unsubscribe {
+    return this.self.onClose(listener);
+  }
+
+  /** Runs `task` on this window's queue, after what is queued already. */
+  enqueue(task: () => void): void {
+    this.self.enqueue(task);
+  }
+
+  /** Resolves on this window's queue; never once the window has closed. */
+  guard<T>(promise: Promise<T>): Promise<T> {
+    return this.self.guard(promise);
+  }
+
+  /** The window that opened this one. */
+  opener(): OpenerHandle | null {
+    return openerOf(this.self);
   }
 
   // --- screens and events
 
-  openWithRefresh(
-    id: string,
-    payload: Readonly<Record<string, unknown>> = {},
-    options: OpenOptions = {},
-  ): ScreenWindow {
-    return openWithRefresh(this.windows, this.self, id, payload, { style: this.themeStyle(), ...options });
+  /** An open screen by id, or null. */
+  screen<Id extends ScreenId>(id: Id): ScreenHandle<Id> | null {
+    const win = this.windows.getById(id);
+    return win ? handleOf<Id>(win) : null;
   }
 
-  back(id: string): void {
+  openWithRefresh<Id extends ScreenId>(
+    id: Id,
+    payload: RefreshArgs<Id> = {},
+    options: OpenOptions<Id> = {},
+  ): ScreenHandle<Id> {
+    const win = openWithRefresh(this.windows, this.self, id, payload, { style: this.themeStyle(), ...options });
+    return handleOf<Id>(win);
+  }
+
+  /** Opens a screen by id through the window manager, with no `Refresh`. */
+  openScreen<Id extends ScreenId>(id: Id, options: PlainOpenOptions<Id> = {}): ScreenHandle<Id> {
+    const { style = this.themeStyle(), extras, animation } = options;
+    return handleOf<Id>(this.windows.open({ id, style, extras, animation }, this.self));
+  }
+
+  /** Creates a screen hidden, loading its page; the open one when it exists. */
+  createScreen<Id extends ScreenId>(id: Id, options: Omit<PlainOpenOptions<Id>, 'animation'> = {}): ScreenHandle<Id> {
+    const { style = this.themeStyle(), extras } = options;
+    return handleOf<Id>(this.windows.create({ id, style, extras }, this.self));
+  }
+
+  /** Creates a screen hidden as a child of this window: shown inside it, closed with it. */
+  createChild<Id extends ScreenId>(id: Id, options: Omit<PlainOpenOptions<Id>, 'animation'> = {}): ScreenHandle<Id> {
+    const { style = this.themeStyle(), extras } = options;
+    const win: ScreenWindow = this.windows.getById(id) ?? this.windows.create({ id, style, extras }, this.self);
+    if (!this.self.children().includes(win)) this.self.append(win);
+    return handleOf<Id>(win);
+  }
+
+  back(id: ScreenId): void {
     back(this.windows, id);
   }
 
   /** Fires an event at a screen by id; nothing happens when it is not open. */
-  fire<E extends AppEventName>(target: string, event: E, payload?: AppEvents[E]): void {
+  fire<Id extends ScreenId, E extends EventOf<Id>>(target: Id, event: E, payload?: PayloadOf<Id, E>): void {
     this.windows.getById(target)?.fire(event, payload);
   }
 
-  /** Listens, in this screen, to an event fired at it. */
+  /** Listens, in this screen, to an event fired at it; payloads as sent. */
   on<E extends AppEventName>(event: E, listener: (payload: Partial<AppEvents[E]>) => void): Unsubscribe {
     return this.self.on(event, (payload) => listener(payload as Partial<AppEvents[E]>));
   }
@@ -284,30 +415,21 @@ export class App {
   /** Shows the help overlay with the hint pictures of group `num` over this screen. */
   operating(num: number): void {
     this.windows.getById('operating')?.close({ animation: 'none' });
-    this.windows.open(
-      { id: 'operating', style: { transparent: true, mask: false }, extras: { num }, animation: 'fade-in' },
-      this.self,
-    );
+    this.openScreen('operating', { style: { transparent: true, mask: false }, extras: { num }, animation: 'fade-in' });
   }
 
-  // --- unread counts
+  quit(): void {
+    this.windows.quit();
+  }
+
+  // --- unread counts and push
 
   getmsgcnt(): void {
-    const user = this.getState();
-    if (!store.isLoggedIn(user)) {
-      this.setmsg('0');
-      return;
-    }
-    void this.get('api/message/getsiliaomsgcnt', { uid: user.F_Id ?? '' }).then((reply) => {
-      if (reply === null) return;
-      this.setmsg(isSuccess(reply) ? asText(reply.data) : '0');
-    });
+    getmsgcnt(this);
   }
 
   setmsg(cnt: number | string): void {
-    this.fire('home', 'RefreshMsgcnt', { cnt });
-    this.fire('message', 'RefreshMsgcnt');
-    this.fire('user-order', 'RefreshMsgcnt', { cnt });
+    setmsg(this, cnt);
   }
 
   vibrate(): void {
@@ -316,8 +438,6 @@ export class App {
   }
 
   sendkfmsg(uid: string, uided: string, conent: string, type: string): void {
-    void this.post('api/realtime/sendmsg', { uid, uided, conent, type }).then((outcome) => {
-      console.debug('sendkfmsg', outcome.ok ? outcome.reply?.state : outcome.kind);
-    });
+    sendkfmsg(this, uid, uided, conent, type);
   }
 }

@@ -7,7 +7,7 @@ export interface ChosenPicture {
 }
 
 export interface AppEvents {
-  /** The screen is being shown; its arguments, by target, are in `RefreshPayloads`. */
+  /** The screen is being shown; the fields each screen reads are declared in the screen table. */
   Refresh: Readonly<Record<string, unknown>>;
   /** The unread chat count; absent when the message centre fires it. */
   RefreshMsgcnt: { cnt?: number | string };
@@ -32,39 +32,3 @@ export interface AppEvents {
 }
 
 export type AppEventName = keyof AppEvents;
-
-/** The `Refresh` fields each screen reads. */
-export interface RefreshPayloads {
-  about: { title: string; htitle: string; pid: string };
-  addaddress: { orderid: string; aid: string; title: string };
-  addorder: { id: string; total: string | number };
-  'address-manage': { orderid: string };
-  'caipu-addauto': { batchid: string };
-  'caipu-addtext': { batchid: string };
-  'caipu-manage': { bid: string; title: string; piccreate: string | number };
-  'im-chat': { title: string; uided: string; content: string; [field: string]: unknown };
-  message: { title: string };
-  'order-pay': { orderid: string; total: string | number };
-  'photo-portfolio': { grapherid: string };
-  'photo-portfoliolist': { sid: string; sname: string; name: string; labels: string; headicon: string };
-  'pic-shoucang': { autopic: string | number; choosepicid: string };
-  'pic-shoucangB': { autopic: string | number; choosepicid: string; strimg: string };
-  piclist: {
-    keyword: string;
-    category: string;
-    title: string;
-    autopic: string | number;
-    choosepicid: string;
-    ordertype: string | number;
-  };
-  product: { title: string };
-  productshow: { pid: string };
-  'user-order': { curindex: string | number };
-  'user-order-detail': { orderid: string };
-  userinfo: { uided: string };
-  'userlist-label': { title: string; lid: string };
-  'userlist-labelset': { lid: string };
-  wuliu: { orderid: string };
-  'yuncaipai-tv': { sid: string; sname: string };
-  'yuncaipai-tv-set': { eid: string; tid: string; ename: string; size: string };
-}

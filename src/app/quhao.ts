@@ -1,4 +1,5 @@
-import type { DialogService, PickerItem } from '../platform/dialogs.ts';
+import type { PickerItem } from '../platform/dialogs.ts';
+import type { WindowDialogs } from './window-dialogs.ts';
 
 /** The area codes offered, in this order; the label shows the part after the space. */
 export const AREA_CODES: readonly PickerItem[] = [
@@ -22,7 +23,7 @@ export interface QuhaoResult {
  * The area-code picker. The label is for display only: the number sent to the server never carries an
  * area code.
  */
-export async function cQuhao(dialogs: DialogService, options: QuhaoOptions = {}): Promise<QuhaoResult> {
+export async function cQuhao(dialogs: WindowDialogs, options: QuhaoOptions = {}): Promise<QuhaoResult> {
   const { items } = await dialogs.pick({
     items: AREA_CODES,
     levels: 1,

@@ -15,8 +15,6 @@ export interface UserState {
   F_Email?: string;
   F_QQ?: string;
   F_WeChat?: string;
-  F_QQOpenid?: string;
-  F_WeChatOpenid?: string;
   /** Held only in the credential store; see `getStateWithPassword`. */
   F_Password?: string;
 }

@@ -1,6 +1,6 @@
 import { isSuccess, type ApiReply } from './records.ts';
 import type { QueryFields } from '../platform/http.ts';
-import type { DialogService } from '../platform/dialogs.ts';
+import type { WindowDialogs } from './window-dialogs.ts';
 
 /**
  * The SMS code of a screen's last successful code request, held in memory only: it is never shown,
@@ -51,7 +51,7 @@ export interface SendmsgResult {
 
 export interface SendmsgDeps {
   codeRequest(path: string, query: QueryFields): Promise<ApiReply | null>;
-  dialogs: DialogService;
+  dialogs: WindowDialogs;
 }
 
 /** Asks the tenant to send an SMS code. A refusal shows its message; a transport failure changes nothing. */

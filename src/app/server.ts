@@ -19,6 +19,22 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
 }
 
+/** The tenant's answer to a request whose login session has expired or was ended elsewhere. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
+/** How requests carry the login session, and what follows when the tenant says it has ended. */
+export interface SessionPolicy {
+  /**
+   * Whether a request to `url` carries the session: the tenant's session cookie travels with
+   * every tenant request (it adds no header, so no preflight), and nowhere else.
+   */
+  carries(url: string): boolean;
+  /** Called when a tenant answers that the session of the request has expired. */
+  ended(): void;
+}
+
+const NO_SESSION: SessionPolicy = { carries: () => false, ended: () => undefined };
+
 /**
  * The request forms every screen uses. Replies are checked at the boundary: a body that is not an
  * envelope comes back as `null`, never as a half-read object.
@@ -27,12 +43,35 @@ export class ServerAccess {
   constructor(
     private readonly http: HttpService,
     private readonly signal?: AbortSignal,
+    private readonly session: SessionPolicy = NO_SESSION,
   ) {}
 
   /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
   async get(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
-    return result.ok ? toReply(parseJson(result.text)) : null;
+    return replyOf(await this.getOutcome(url, query));
+  }
+
+  /** The JSON GET with its failure kind kept. */
+  async getOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
+    return this.outcomeOf(
+      url,
+      await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
+    );
+  }
+
+  private carries(url: string): boolean {
+    return this.session.carries(url);
+  }
+
+  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
+  private outcomeOf(url: string, result: HttpResult): PostOutcome {
+    const outcome = outcomeOf(result);
+    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
+    return outcome;
+  }
+
+  private watch(reply: ApiReply | null): void {
+    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
   }
 
   /** The JSON POST with the 10 s time-out; a transport failure or an unparsable reply gives its kind. */
@@ -43,29 +82,44 @@ export class ServerAccess {
       body: { type: 'json', fields },
       timeoutMs: POST_TIMEOUT_MS,
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    if (!result.ok) return { ok: false, kind: result.kind };
-    const body = parseJson(result.text);
-    if (body === undefined) return { ok: false, kind: 'parsererror' };
-    return { ok: true, reply: toReply(body) };
+    return this.outcomeOf(url, result);
   }
 
   /** The form POST: form-encoded, no time-out, no failure path (`null`). */
   async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    const result = await this.http.request({
-      method: 'POST',
+    return replyOf(await this.formPostOutcome(url, fields));
+  }
+
+  async formPostOutcome(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
+    return this.outcomeOf(
       url,
-      body: { type: 'form', fields },
-      signal: this.signal,
-    });
-    return result.ok ? toReply(parseJson(result.text)) : null;
+      await this.http.request({
+        method: 'POST',
+        url,
+        body: { type: 'form', fields },
+        signal: this.signal,
+        withCredentials: this.carries(url),
+      }),
+    );
   }
 
   /** The GET typed by the reply's content type: JSON bodies are read, anything else is no reply. */
   async typedGet(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    const result = await this.http.request({ method: 'GET', url, query, signal: this.signal });
-    if (!result.ok || !/json/i.test(result.contentType)) return null;
-    return toReply(parseJson(result.text));
+    return replyOf(await this.typedGetOutcome(url, query));
+  }
+
+  async typedGetOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
+    if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
+    return this.outcomeOf(url, result);
   }
 
   /**
@@ -73,14 +127,22 @@ export class ServerAccess {
    * callback's argument parsed as JSON; it is never run as script.
    */
   async codeRequest(url: string, query: QueryFields): Promise<ApiReply | null> {
+    return replyOf(await this.codeRequestOutcome(url, query));
+  }
+
+  async codeRequestOutcome(url: string, query: QueryFields): Promise<PostOutcome> {
     const callback = `cb${Date.now()}${Math.floor(Math.random() * 1e6)}`;
     const result = await this.http.request({
       method: 'GET',
       url,
       query: { jsoncallback: callback, ...query },
       signal: this.signal,
+      withCredentials: this.carries(url),
     });
-    return result.ok ? parseCallbackAnswer(result.text, callback) : null;
+    if (!result.ok) return { ok: false, kind: result.kind };
+    const reply = parseCallbackAnswer(result.text, callback);
+    this.watch(reply);
+    return { ok: true, reply };
   }
 
   /** The multipart upload; its reply body is a JSON text string. */
@@ -95,11 +157,25 @@ export class ServerAccess {
       file,
       signal: this.signal,
       timeoutMs: POST_TIMEOUT_MS,
+      withCredentials: this.carries(url),
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
+}
+
+/** A transport result as an outcome: a body that does not parse is the `parsererror` failure. */
+function outcomeOf(result: HttpResult): PostOutcome {
+  if (!result.ok) return { ok: false, kind: result.kind };
+  const body = parseJson(result.text);
+  if (body === undefined) return { ok: false, kind: 'parsererror' };
+  return { ok: true, reply: toReply(body) };
+}
+
+/** The forms without a failure path: a failure and a body that is no envelope are both no reply. */
+function replyOf(outcome: PostOutcome): ApiReply | null {
+  return outcome.ok ? outcome.reply : null;
 }
 
 /** `name(<JSON>)`, where the JSON is the envelope or a text holding it. */

@@ -21,27 +21,44 @@ function writeRecord(stores: StoreService, key: string, value: object | undefine
   stores.local.setItem(key, JSON.stringify(value ?? {}));
 }
 
+/**
+ * Fields a login reply may carry that the key-value store never keeps: the credential lives in the
+ * credential store, and the social account ids (what a social login once was made of) nowhere.
+ */
+const NEVER_STORED: readonly string[] = ['F_Password', 'F_QQOpenid', 'F_WeChatOpenid'];
+
+function storable(state: UserState): UserState {
+  return Object.fromEntries(Object.entries(state).filter(([name]) => !NEVER_STORED.includes(name)));
+}
+
 export function getState(stores: StoreService): UserState {
-  const state = readRecord<UserState>(stores, USER_KEY);
-  delete state.F_Password;
-  return state;
+  return storable(readRecord<UserState>(stores, USER_KEY));
 }
 
 /**
  * Replaces the stored record whole. `F_Password` never reaches the key-value store: it goes to the
  * credential store. A record without it keeps the credential while it is the same logged-in user,
- * so editing a profile field does not lose it; logging out or another user drops it.
+ * so editing a profile field does not lose it; logging out or another user drops it. Answers
+ * false when a credential could not be stored (no previous user's credential is left behind then).
  */
-export async function setState(stores: StoreService, state: UserState): Promise<void> {
-  const { F_Password: password, ...rest } = state;
+export async function setState(stores: StoreService, state: UserState): Promise<boolean> {
+  const password = state.F_Password;
+  const rest = storable(state);
   const previous = readRecord<UserState>(stores, USER_KEY);
   writeRecord(stores, USER_KEY, rest);
   const account = rest.F_Id ?? '';
   if (password !== undefined && password !== '' && rest.token) {
-    await stores.credentials.set({ account, value: password });
+    try {
+      await stores.credentials.set({ account, value: password });
+    } catch (error) {
+      console.warn('the credential store refused the credential', error);
+      await stores.credentials.remove().catch(() => undefined);
+      return false;
+    }
   } else if (!rest.token || password === '' || previous.F_Id !== rest.F_Id) {
     await stores.credentials.remove();
   }
+  return true;
 }
 
 /** The record with `F_Password` filled from the credential store when it belongs to this user. */

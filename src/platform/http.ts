@@ -16,6 +16,8 @@ export interface HttpRequestOptions {
   timeoutMs?: number;
   /** Aborting it ends the request with kind `abort`. */
   signal?: AbortSignal;
+  /** Sends the server's cookies (a login session) with the request, cross-origin too. */
+  withCredentials?: boolean;
 }
 
 export type HttpResult =
@@ -28,6 +30,8 @@ export interface UploadOptions {
   file?: { field: string; name: string; blob: Blob };
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** As for `request`. */
+  withCredentials?: boolean;
 }
 
 export interface HttpService {

@@ -1,7 +1,11 @@
+import { act } from '@testing-library/preact';
+import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/platform.ts';
 import type { OwnWindow, PageMount } from '../platform/windows.ts';
 import { App } from '../app/app.ts';
+import type { UserState } from '../app/records.ts';
 import type { Settings } from '../app/settings.ts';
+import { USER_KEY } from '../app/stores.ts';
 
 export const TEST_SETTINGS: Settings = {
   directoryUrl: 'http://dir.test/',
@@ -11,9 +15,24 @@ export const TEST_SETTINGS: Settings = {
   legacyTenantAddresses: ['http://old.test/'],
 };
 
+/** A success envelope, as the tenant answers one. */
+export const ok = (data: unknown = null, message = '') => ({ state: 'success', message, data });
+
+/** A refusal envelope: a state other than "success", with the message the screen shows. */
+export const refused = (message: string, data: unknown = null) => ({ state: 'error', message, data });
+
 /** Settles the microtask queue and the pages' loads. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** Settles, lets `ms` of fake time pass, and settles again, inside `act` so views have rendered. */
+export function settle(ms = 0): Promise<void> {
+  return act(async () => {
+    await flush();
+    await vi.advanceTimersByTimeAsync(ms);
+    await flush();
+  });
 }
 
 export interface TestRig {
@@ -22,6 +41,10 @@ export interface TestRig {
   screen(id: string, opener?: OwnWindow | null): Promise<App>;
   /** The App of a screen that is open, however it was opened. */
   app(id: string): App | undefined;
+  /** Binds the client to a tenant, as the launch guide does (`domain` in the local store). */
+  bind(domain?: string): TestRig;
+  /** Stores a logged-in user (a token makes it logged in). */
+  logIn(user?: UserState): TestRig;
 }
 
 /**
@@ -47,7 +70,7 @@ export function createTestRig(
     },
   );
   const platform = createFakePlatform(table);
-  return {
+  const rig: TestRig = {
     platform,
     app: (id) => (platform.windows.getById(id) ? apps.get(id) : undefined),
     async screen(id, opener = null) {
@@ -57,5 +80,14 @@ export function createTestRig(
       if (!app) throw new Error(`screen ${id} did not load`);
       return app;
     },
+    bind(domain = '127.0.0.1:7101') {
+      platform.stores.local.setItem('domain', domain);
+      return rig;
+    },
+    logIn(user = { F_Id: '25', token: 't' }) {
+      platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
+      return rig;
+    },
   };
+  return rig;
 }

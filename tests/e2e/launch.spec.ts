@@ -91,7 +91,7 @@ test.describe('realtime unread count', () => {
     const before = await messages.getAttribute('aria-label');
     const unread = (label: string | null) => Number(/(\d+)条未读/.exec(label ?? '')?.[1] ?? 0);
 
-    await sendChatMessage('8888', service.F_Id, merchant.F_Id, '您好，您的菜谱已审核通过');
+    await sendChatMessage('8888', service, merchant.F_Id, '您好，您的菜谱已审核通过');
     await expect
       .poll(async () => unread(await messages.getAttribute('aria-label')), { timeout: 15_000 })
       .toBe(unread(before) + 1);

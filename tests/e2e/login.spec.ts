@@ -32,11 +32,30 @@ async function storedUser(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('local:userState') ?? '{}') as Record<string, string>);
 }
 
-/** Requests a code for the number on the screen `win` and types what the outbox received. */
+/** Requests a code for the number on the screen `win`, types what the outbox received and answers it. */
 async function typeSmsCode(win: ReturnType<typeof screenWindow>, code: MerchantCode, phone: string) {
   await win.getByRole('button', { name: '获取验证码' }).click();
   await expect(win.getByRole('button', { name: /重新发送\d+s/ })).toBeVisible();
-  await win.getByPlaceholder('请输入验证码').fill(await smsCode(code, phone));
+  const sms = await smsCode(code, phone);
+  await win.getByPlaceholder('请输入验证码').fill(sms);
+  return sms;
+}
+
+/**
+ * After a login: the stores hold no credential, social account id, password or code (`typed`),
+ * and the browser holds the session, so a request of the user from the page is answered.
+ */
+async function expectSafelyLoggedIn(page: Page, code: MerchantCode, typed: readonly string[]) {
+  const stores = JSON.stringify(await page.evaluate(() => ({ ...localStorage })));
+  expect(stores).not.toMatch(/F_Password|openid/i);
+  const user = await storedUser(page);
+  for (const secret of typed) expect(JSON.stringify(user)).not.toContain(secret);
+  const reply = await page.evaluate(
+    async ([base, uid]) =>
+      (await (await fetch(`${base}api/order/cartcnt?uid=${uid}`, { credentials: 'include' })).json()) as unknown,
+    [TENANTS[code], user.F_Id ?? ''] as const,
+  );
+  expect(reply).toMatchObject({ state: 'success' });
 }
 
 for (const { code, theme } of THEMES) {
@@ -51,14 +70,14 @@ for (const { code, theme } of THEMES) {
       const user = await storedUser(page);
       expect(user.F_MobilePhone).toBe(MERCHANT.phone);
       expect(user.token).not.toBe('');
-      expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('F_Password');
+      await expectSafelyLoggedIn(page, code, [MERCHANT.password]);
     });
 
     test('a new number registers by two taps with the code from the SMS outbox', async ({ page }) => {
       const phone = freshPhone();
       const login = await openLogin(page, code);
       await login.getByPlaceholder('请输入手机号码').fill(phone);
-      await typeSmsCode(login, code, phone);
+      const sms = await typeSmsCode(login, code, phone);
       await login.getByRole('button', { name: '登录 | 注册' }).click();
       const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: '提示' }));
       await expect(confirm).toContainText('该手机号未注册，是否转到注册？');
@@ -67,6 +86,7 @@ for (const { code, theme } of THEMES) {
       await login.getByRole('button', { name: '注册并登录' }).click();
       await expect(login).toHaveCount(0);
       expect(await storedUser(page)).toMatchObject({ F_MobilePhone: phone, F_NickName: '川味小馆' });
+      await expectSafelyLoggedIn(page, code, [sms]);
     });
 
     test('an unknown sandbox WeChat account binds a phone and is logged in', async ({ page }) => {
@@ -77,13 +97,14 @@ for (const { code, theme } of THEMES) {
       const bind = screenWindow(page, 'phone-bind');
       await expect(bind.getByRole('heading', { name: '账户绑定' })).toBeVisible();
       await bind.getByPlaceholder('请输入手机号码').fill(phone);
-      await typeSmsCode(bind, code, phone);
+      const sms = await typeSmsCode(bind, code, phone);
       await bind.getByRole('button', { name: '登录', exact: true }).click();
       await expect(bind).toHaveCount(0);
       await expect(login).toHaveCount(0);
       const user = await storedUser(page);
       expect(user).toMatchObject({ F_MobilePhone: phone, F_NickName: '沙箱新用户·微信' });
       expect(user.token).not.toBe('');
+      await expectSafelyLoggedIn(page, code, [sms]);
     });
 
     test('the known sandbox WeChat account logs straight in; refusing the sheet only toasts', async ({ page }) => {
@@ -95,6 +116,7 @@ for (const { code, theme } of THEMES) {
       await page.getByRole('button', { name: '沙箱老用户（商家已知的微信账号）' }).click();
       await expect(login).toHaveCount(0);
       expect((await storedUser(page)).F_MobilePhone).toBe(MERCHANT.phone);
+      await expectSafelyLoggedIn(page, code, []);
     });
 
     test('a forgotten password is reset by SMS code and the new one logs in', async ({ page }) => {
@@ -121,9 +143,28 @@ for (const { code, theme } of THEMES) {
       await login.getByRole('button', { name: '登录 | 注册' }).click();
       await expect(login).toHaveCount(0);
       expect((await storedUser(page)).F_MobilePhone).toBe(phone);
+      await expectSafelyLoggedIn(page, code, ['new-pass-2', 'old-pass-1']);
     });
   });
 }
+
+test('a login whose credential the browser cannot keep says so and leaves no waiting dialog', async ({ page }) => {
+  // A browser that refuses IndexedDB to the page (a strict privacy setting does).
+  await page.addInitScript(() => {
+    indexedDB.open = () => {
+      throw new DOMException('IndexedDB is not available', 'SecurityError');
+    };
+  });
+  const login = await openLogin(page, '8888');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(MERCHANT.phone);
+  await login.getByPlaceholder('请输入密码').fill(MERCHANT.password);
+  await login.getByRole('button', { name: '登录 | 注册' }).click();
+  await expect(page.getByText('登录凭据无法保存在本机，扫码登录暂不可用')).toBeVisible();
+  await expect(login).toHaveCount(0);
+  await expect(page.locator('.dlg-waiting')).toHaveCount(0);
+  await expectSafelyLoggedIn(page, '8888', [MERCHANT.password]);
+});
 
 /** Registers a number straight at the tenant, as a setup step: a code request, then the registration. */
 async function registerAtTenant(code: MerchantCode, phone: string, pword: string): Promise<void> {

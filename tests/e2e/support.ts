@@ -53,9 +53,15 @@ export async function swipeGuideTo(page: Page, index: number): Promise<void> {
   }, index);
 }
 
+/** The origin the journeys' client is served from, the one the stand-ins let through. */
+const CLIENT_ORIGIN = `http://127.0.0.1:${BASE_PORT - 7200 + 4173}`;
+
+/** A user logged in at a tenant, with the session cookie the login set. */
 export interface LoggedInUser {
   F_Id: string;
   token: string;
+  /** The session cookie, as the login reply set it. */
+  session: { url: string; name: string; value: string };
   [field: string]: unknown;
 }
 
@@ -66,31 +72,39 @@ export async function loginAtTenant(
 ): Promise<LoggedInUser> {
   const reply = await fetch(`${TENANTS[code]}api/account/dologin`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', origin: CLIENT_ORIGIN },
     body: JSON.stringify({ type: '0', phone: account.phone, flag: account.password }),
   });
   const body = (await reply.json()) as { state: string; message: string; data: Record<string, unknown> };
   if (body.state !== 'success') throw new Error(`login refused: ${body.message}`);
+  const [name = '', value = ''] = (reply.headers.getSetCookie()[0] ?? '').split(';', 1)[0]?.split('=') ?? [];
   const { F_Password: _credential, ...user } = body.data;
-  return { ...user, F_Id: String(user.F_Id), token: body.message };
+  return { ...user, F_Id: String(user.F_Id), token: body.message, session: { url: TENANTS[code], name, value } };
 }
 
 /**
  * Puts a logged-in user into the client's store (without the credential, which only the login
- * screen stores) and reloads, so every screen starts logged in.
+ * screen stores) and its session cookie into the browser, and reloads, so every screen starts
+ * logged in.
  */
 export async function logInByStore(page: Page, user: LoggedInUser): Promise<void> {
-  await page.evaluate((record) => localStorage.setItem('local:userState', JSON.stringify(record)), user);
+  const { session, ...record } = user;
+  await page.context().addCookies([{ ...session, httpOnly: true, sameSite: 'Lax' }]);
+  await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), record);
   await page.reload();
   await expectHomeTab(page);
 }
 
-/** Stores a chat message on the tenant, which pushes `listen` to the receiver through the hub. */
-export async function sendChatMessage(code: MerchantCode, from: string, to: string, text: string): Promise<void> {
+/** Stores a chat message of a logged-in user on the tenant, which pushes `listen` to the receiver through the hub. */
+export async function sendChatMessage(code: MerchantCode, from: LoggedInUser, to: string, text: string): Promise<void> {
   const reply = await fetch(`${TENANTS[code]}api/realtime/sendmsg`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: from, uided: to, conent: text, type: 'text' }),
+    headers: {
+      'content-type': 'application/json',
+      origin: CLIENT_ORIGIN,
+      cookie: `${from.session.name}=${from.session.value}`,
+    },
+    body: JSON.stringify({ uid: from.F_Id, uided: to, conent: text, type: 'text' }),
   });
   const body = (await reply.json()) as { state: string; message: string };
   if (body.state !== 'success') throw new Error(`message refused: ${body.message}`);

@@ -78,10 +78,11 @@ export function userRecord(user: UserRow): Record<string, string> {
     F_HeadIcon: user.head_icon,
     F_Gender: user.gender,
     F_Email: user.email,
-    F_QQ: user.qq,
-    F_WeChat: user.wechat,
-    F_QQOpenid: user.qq_openid ?? '',
-    F_WeChatOpenid: user.wechat_openid ?? '',
+    // An openid is what a social login presents, so the phone is never handed one to keep.
+    F_QQ: user.qq === user.qq_openid ? '' : user.qq,
+    F_WeChat: user.wechat === user.wechat_openid ? '' : user.wechat,
+    F_QQOpenid: '',
+    F_WeChatOpenid: '',
     // Not the password: an opaque credential of this user, posted back unchanged by scan login.
     F_Password: user.credential,
   };

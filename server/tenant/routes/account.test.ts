@@ -173,7 +173,8 @@ describe('registration', () => {
     });
     expect(login.data).toMatchObject({
       F_MobilePhone: phone,
-      F_WeChatOpenid: 'wx-new-openid',
+      F_WeChat: '',
+      F_WeChatOpenid: '',
       F_HeadIcon: 'http://example.test/a.png',
     });
   });
@@ -277,12 +278,13 @@ describe('addresses', () => {
   });
 
   it('does not let one user edit or use the address of another', async () => {
-    const kefu = (await client.login(KEFU)).data.F_Id ?? '';
+    const service = client.another();
+    const kefu = (await service.login(KEFU)).data.F_Id ?? '';
     const merchant = (await client.login()).data.F_Id ?? '';
     const theirs =
       (await client.get<Record<string, string>[]>('api/account/addressList', { uid: merchant })).data[0]?.F_Id ?? '';
     expect(
-      await client.post('api/account/updateaddress', {
+      await service.post('api/account/updateaddress', {
         fid: theirs,
         userid: kefu,
         receivingUser: '甲',
@@ -291,7 +293,7 @@ describe('addresses', () => {
         address: 'x',
       }),
     ).toMatchObject({ state: 'error', message: '地址不存在' });
-    expect((await client.get('api/account/getdefaddress', { uid: kefu, aid: theirs })).state).toBe('error');
+    expect((await service.get('api/account/getdefaddress', { uid: kefu, aid: theirs })).state).toBe('error');
   });
 });
 
@@ -306,7 +308,9 @@ describe('profile and help', () => {
     expect(helps.data.length).toBeGreaterThan(3);
     const answer = await client.get('api/account/getanswer', { qid: helps.data[0]?.F_Id ?? '' });
     expect(answer.message).toContain('<p>');
-    expect((await client.get('api/account/getuserinfo', { uided: '999999' })).message).toBe('用户不存在');
+    const service = client.another();
+    await service.login(KEFU);
+    expect((await service.get('api/account/getuserinfo', { uided: '999999' })).message).toBe('用户不存在');
     expect((await client.get('api/account/getanswer', { qid: '' })).message).toBe('问题编号不能为空');
   });
 });

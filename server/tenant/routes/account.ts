@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Refusal, fail, ok, refuse } from '../../lib/envelope.ts';
 import type { Fields } from '../../lib/fields.ts';
 import { hashPassword, randomToken, smsCode, verifyPassword } from '../../lib/secrets.ts';
 import type { TenantContext } from '../context.ts';
 import { createUser, findUser, userRecord, type UserRow } from '../domain/users.ts';
 import { route } from '../route.ts';
+import { NOT_YOURS } from '../session.ts';
 import { SmsOutbox } from '../sms.ts';
 
 const UNKNOWN_ACCOUNT = '账户不存在，请重新输入';
@@ -49,40 +50,38 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const byQq = db.prepare<[string], UserRow>('SELECT * FROM users WHERE qq_openid = ?');
   const byWechat = db.prepare<[string], UserRow>('SELECT * FROM users WHERE wechat_openid = ?');
-  const newSession = db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)');
 
-  function loggedIn(user: UserRow): unknown {
-    const token = randomToken();
-    newSession.run(token, user.id, ctx.now());
-    return ok(userRecord(user), token);
+  /** The login reply: the user record, and the session's token as the message and as its cookie. */
+  function loggedIn(reply: FastifyReply, user: UserRow): unknown {
+    return ok(userRecord(user), ctx.sessions.start(reply, user.id));
   }
 
   function requireUser(id: number): UserRow {
     return findUser(db, id) ?? refuse('用户不存在');
   }
 
-  route(app, 'api/account/dologin', (fields) => {
+  route(app, 'api/account/dologin', (fields, _caller, _request, reply) => {
     const type = fields.oneOf('type', '登录方式', ['0', '1', '2', '3']);
     const flag = fields.text('flag', '登录凭据', 100);
     if (type === '2' || type === '3') {
       if (flag.trim() === '') refuse('第三方账号信息不能为空');
       const user = (type === '2' ? byQq : byWechat).get(flag.trim());
-      return user === undefined ? fail('该账号尚未绑定手机号，请先绑定') : loggedIn(user);
+      return user === undefined ? fail('该账号尚未绑定手机号，请先绑定') : loggedIn(reply, user);
     }
     const phone = fields.phone('phone');
     const user = byPhone.get(phone);
     if (type === '0') {
       if (flag === '') refuse('请输入密码');
       if (user === undefined) return fail(UNKNOWN_ACCOUNT);
-      return verifyPassword(flag, user.password_hash) ? loggedIn(user) : fail('密码错误，请重新输入');
+      return verifyPassword(flag, user.password_hash) ? loggedIn(reply, user) : fail('密码错误，请重新输入');
     }
     if (flag.trim() === '') refuse('请输入验证码');
     // The code of an unknown number stays valid, so that the registration that follows can use it.
     if (!outbox.check(phone, flag, ctx.now(), user !== undefined)) return fail('验证码错误或已过期');
-    return user === undefined ? fail(UNKNOWN_ACCOUNT) : loggedIn(user);
+    return user === undefined ? fail(UNKNOWN_ACCOUNT) : loggedIn(reply, user);
   });
 
-  route(app, 'api/account/register', (fields) => {
+  route(app, 'api/account/register', (fields, _caller, _request, reply) => {
     const phone = fields.phone('phone');
     const pword = password(fields, 'pword');
     const flag = fields.oneOf('flag', '注册方式', ['0', '1'], '0');
@@ -103,7 +102,7 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       db.prepare(
         "UPDATE users SET qq_openid = COALESCE(?, qq_openid), qq = CASE WHEN ? = '' THEN qq ELSE ? END, wechat_openid = COALESCE(?, wechat_openid), wechat = CASE WHEN ? = '' THEN wechat ELSE ? END WHERE id = ?",
       ).run(qq || null, qq, qq, wechat || null, wechat, wechat, existing.id);
-      return loggedIn(requireUser(existing.id));
+      return loggedIn(reply, requireUser(existing.id));
     }
     const id = createUser(
       db,
@@ -118,10 +117,10 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       },
       ctx.now(),
     );
-    return loggedIn(requireUser(id));
+    return loggedIn(reply, requireUser(id));
   });
 
-  route(app, 'api/account/smscode', (fields, _request, reply) => {
+  route(app, 'api/account/smscode', (fields, _caller, _request, reply) => {
     const callback = fields.text('jsoncallback', '回调函数名', 200);
     let envelope: unknown;
     try {
@@ -158,13 +157,19 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
         randomToken(),
         user.id,
       );
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      ctx.sessions.endAllOf(user.id);
     })();
     return ok(null, '密码修改成功');
   });
 
-  route(app, 'api/account/resetphone', (fields) => {
-    const user = requireUser(fields.id('uid', '用户编号'));
+  // Logging out on the phone ends its session here too.
+  route(app, 'api/account/logout', (_fields, _caller, request, reply) => {
+    ctx.sessions.end(request, reply);
+    return ok(null, '已退出登录');
+  });
+
+  route(app, 'api/account/resetphone', (fields, caller) => {
+    const user = requireUser(caller.requireUser(fields, 'uid'));
     const phone = fields.phone('pnum', '新手机号');
     const holder = byPhone.get(phone);
     if (holder !== undefined && holder.id !== user.id) refuse('该手机号已被其他账号绑定');
@@ -179,8 +184,8 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, created_at DESC',
   );
 
-  route(app, 'api/account/updateaddress', (fields) => {
-    const user = requireUser(fields.id('userid', '用户编号'));
+  route(app, 'api/account/updateaddress', (fields, caller) => {
+    const user = requireUser(caller.requireUser(fields, 'userid'));
     const fid = fields.optionalId('fid', '地址编号');
     const record = {
       receiver: fields.required('receivingUser', '收货人', 50),
@@ -214,26 +219,25 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     return ok(null, String(id));
   });
 
-  route(app, 'api/account/addressList', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/account/addressList', (fields, caller) => {
+    const uid = caller.user(fields);
     return ok(uid === null ? [] : addresses.all(uid).map(addressRecord));
   });
 
-  route(app, 'api/account/deladdress', (fields) => {
+  route(app, 'api/account/deladdress', (fields, caller) => {
     const id = fields.id('curid', '地址编号');
-    const result = db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
+    const result = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, caller.self());
     return result.changes === 1 ? ok(null, '删除成功') : fail('地址不存在');
   });
 
-  route(app, 'api/account/getaddress', (fields) => {
+  route(app, 'api/account/getaddress', (fields, caller) => {
     const id = fields.optionalId('curid', '地址编号');
     if (id === null) return ok(null);
-    const row = addressOf.get(id);
-    return row === undefined ? fail('地址不存在') : ok(addressRecord(row));
+    return ok(addressRecord(caller.ownRow(addressOf.get(id), '地址不存在')));
   });
 
-  route(app, 'api/account/getdefaddress', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/account/getdefaddress', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return fail('请先登录');
     const aid = fields.optionalId('aid', '地址编号');
     const row = aid === null ? addresses.get(uid) : addressOf.get(aid);
@@ -257,8 +261,11 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     ),
   );
 
-  route(app, 'api/account/getuserinfo', (fields) => {
-    const user = requireUser(fields.id('uided', '用户编号'));
+  // A user's own details, or any user's for customer service.
+  route(app, 'api/account/getuserinfo', (fields, caller) => {
+    const id = fields.id('uided', '用户编号');
+    if (id !== caller.self() && !caller.isService) refuse(NOT_YOURS);
+    const user = requireUser(id);
     return ok({
       F_HeadIcon: user.head_icon,
       F_NickName: user.nickname,

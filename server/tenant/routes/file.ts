@@ -30,7 +30,7 @@ export function registerFile(app: FastifyInstance, ctx: TenantContext): void {
         }
       }
       const fields = new Fields(values);
-      const id = fields.id('id', '用户编号');
+      const id = request.caller.requireUser(fields, 'id');
       if (db.prepare('SELECT id FROM users WHERE id = ?').get(id) === undefined) refuse('用户不存在');
       const nickname = fields.required('nickname', '昵称', 50);
       const company = fields.required('company', '店名', 50);

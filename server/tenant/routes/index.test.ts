@@ -156,10 +156,11 @@ describe('likes and favourites', () => {
 
   it.each([
     [{ webuserid: '', picid: '1', type: '1' }, '请先登录'],
-    [{ webuserid: '1', picid: '99999', type: '1' }, '图片不存在'],
-    [{ webuserid: '1', picid: '1', type: '5' }, '操作类型不正确'],
+    [{ webuserid: 'self', picid: '99999', type: '1' }, '图片不存在'],
+    [{ webuserid: 'self', picid: '1', type: '5' }, '操作类型不正确'],
   ])('refuses %#', async (query, message) => {
-    expect(await client.get('api/index/SetFavorites', query)).toMatchObject({ state: 'error', message });
+    const fields = { ...query, webuserid: query.webuserid === 'self' ? uid : query.webuserid };
+    expect(await client.get('api/index/SetFavorites', fields)).toMatchObject({ state: 'error', message });
   });
 
   it('lists favourites newest first, empty when logged out', async () => {

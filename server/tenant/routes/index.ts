@@ -4,6 +4,7 @@ import { fail, ok, refuse } from '../../lib/envelope.ts';
 import type { Fields } from '../../lib/fields.ts';
 import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 const CLASSIFICATIONS = ['Category', 'Techniques', 'Ingredients', 'Label'] as const;
 
@@ -133,7 +134,7 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
   const pictureExists = db.prepare<[number], number>('SELECT id FROM pictures WHERE id = ?').pluck();
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
 
-  route(app, 'api/index/piclist', (fields) => {
+  route(app, 'api/index/piclist', (fields, caller) => {
     const filters = readFilters(fields);
     const ordertype = fields.oneOf('ordertype', '排序方式', ['0', '1', '2', '3'], '0');
     const page = fields.page('pageindex', 'pagesize', 20);
@@ -143,11 +144,11 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
         `SELECT p.id, p.name, p.path, p.width, p.height, p.fab_count, p.fav_count, ${MARKS}
        FROM pictures p WHERE ${whereClause(filters)} ORDER BY ${ORDERINGS[ordertype]} LIMIT @limit OFFSET @offset`,
     );
-    return ok(statement.all(parameters(filters, fields.user('webuserid'), page)).map(galleryPicture));
+    return ok(statement.all(parameters(filters, caller.user(fields, 'webuserid'), page)).map(galleryPicture));
   });
 
-  route(app, 'api/index/favpiclist', (fields) => {
-    const uid = fields.user('webuserid');
+  route(app, 'api/index/favpiclist', (fields, caller) => {
+    const uid = caller.user(fields, 'webuserid');
     if (uid === null) return ok([]);
     const filters = readFilters(fields);
     const page = fields.page('pageindex', 'pagesize', 20);
@@ -164,11 +165,11 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
 
   function toggle(
     fields: Fields,
+    caller: Caller,
     table: 'picture_likes' | 'picture_favorites',
     column: 'fab_count' | 'fav_count',
   ): unknown {
-    const uid = fields.user('webuserid');
-    if (uid === null) refuse('请先登录');
+    const uid = caller.requireUser(fields, 'webuserid');
     if (userExists.get(uid) === undefined) refuse('用户不存在');
     const picid = fields.id('picid', '图片编号');
     if (pictureExists.get(picid) === undefined) refuse('图片不存在');
@@ -186,8 +187,8 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     return ok({ count, state: on ? 1 : 0 }, on ? '操作成功' : '已取消');
   }
 
-  route(app, 'api/index/SetFabulous', (fields) => toggle(fields, 'picture_likes', 'fab_count'));
-  route(app, 'api/index/SetFavorites', (fields) => toggle(fields, 'picture_favorites', 'fav_count'));
+  route(app, 'api/index/SetFabulous', (fields, caller) => toggle(fields, caller, 'picture_likes', 'fab_count'));
+  route(app, 'api/index/SetFavorites', (fields, caller) => toggle(fields, caller, 'picture_favorites', 'fav_count'));
 
   route(app, 'api/index/GetClassifi', (fields) => {
     const kind = fields.oneOf('itemcode', '分类类型', CLASSIFICATIONS);
@@ -222,7 +223,8 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     return site === undefined ? fail('站点信息不存在') : ok(site);
   });
 
-  route(app, 'api/index/getuserlist', (fields) => {
+  route(app, 'api/index/getuserlist', (fields, caller) => {
+    caller.service();
     const keyword = fields.text('keyword', '搜索内容', 50).trim();
     const rows = db
       .prepare(
@@ -234,7 +236,8 @@ export function registerIndex(app: FastifyInstance, ctx: TenantContext): void {
     return ok(rows);
   });
 
-  route(app, 'api/index/setdec', (fields) => {
+  route(app, 'api/index/setdec', (fields, caller) => {
+    caller.service();
     const uided = fields.id('uided', '用户编号');
     const dec = fields.text('dec', '备注', 200);
     const result = db.prepare('UPDATE users SET remark = ? WHERE id = ?').run(dec, uided);

@@ -177,7 +177,11 @@ describe('editing an existing set', () => {
   it.each([
     ['api/menu/addcategory', { bid: '999999' }, '选图集不存在'],
     ['api/menu/updatename', { cid: '1', newname: ' ' }, '类别名称不能为空'],
-    ['api/menu/addpics', { bid: '1', uid: '1', cid: '1', pname: '鱼', price: '1', unit: 'gu000' }, '无权操作此选图集'],
+    [
+      'api/menu/addpics',
+      { bid: '1', uid: '1', cid: '1', pname: '鱼', price: '1', unit: 'gu000' },
+      '无权操作其他用户的数据',
+    ],
     ['api/menu/addpics', { bid: '1', cid: '1', pname: '鱼', price: '1.234', unit: 'gu000' }, '价格格式不正确'],
     ['api/menu/delpics', { ids: '1,,2' }, '菜品格式不正确'],
     ['api/menu/sortc', { ids: '1,4' }, '类别不属于同一个选图集'],

@@ -7,6 +7,7 @@ import { parseSetText } from '../domain/set-text.ts';
 import { SetWriter, pictureMatcher } from '../domain/sets.ts';
 import { loadUnits } from '../domain/units.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 interface SetRow {
   id: number;
@@ -42,14 +43,24 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
   const pictureExists = db.prepare<[number], number>('SELECT id FROM pictures WHERE id = ?').pluck();
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
 
-  function requireSet(id: number, userId: number | null = null): SetRow {
+  /** A set of the caller; a user field that comes along must name the caller too. */
+  function requireSet(id: number, caller: Caller, fields?: Fields): SetRow {
+    if (fields !== undefined) caller.user(fields);
     const set = setOf.get(id) ?? refuse('选图集不存在');
-    if (userId !== null && set.user_id !== userId) refuse('无权操作此选图集');
+    if (set.user_id !== caller.self()) refuse('无权操作此选图集');
     return set;
   }
 
-  function requireCategory(id: number): { id: number; set_id: number } {
-    return categoryOf.get(id) ?? refuse('类别不存在');
+  function requireCategory(id: number, caller: Caller): { id: number; set_id: number } {
+    const category = categoryOf.get(id) ?? refuse('类别不存在');
+    caller.own(setOf.get(category.set_id)?.user_id, '类别不存在');
+    return category;
+  }
+
+  function requireDish(id: number, caller: Caller): DishRow {
+    const dish = dishOf.get(id) ?? refuse('菜品不存在');
+    caller.own(setOf.get(dish.set_id)?.user_id, '菜品不存在');
+    return dish;
   }
 
   function unitCode(fields: Fields, name: string): string {
@@ -68,8 +79,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return `我的选图集${n}`;
   }
 
-  route(app, 'api/menu/qoitcreat', (fields) => {
-    const uid = fields.user('webuserid') ?? refuse('请先登录');
+  route(app, 'api/menu/qoitcreat', (fields, caller) => {
+    const uid = caller.requireUser(fields, 'webuserid');
     if (userExists.get(uid) === undefined) refuse('用户不存在');
     const categories = parseSetText(fields.required('strs', '菜单内容', 20000), units);
     const autopic = fields.oneOf('autopic', '自动匹图', ['0', '1'], '0') === '1';
@@ -85,36 +96,36 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return ok(String(id), name);
   });
 
-  route(app, 'api/menu/addcategory', (fields) => {
-    const set = requireSet(fields.id('bid', '选图集编号'));
+  route(app, 'api/menu/addcategory', (fields, caller) => {
+    const set = requireSet(fields.id('bid', '选图集编号'), caller);
     return ok(null, String(writer.addCategory(set.id, NEW_CATEGORY_NAME)));
   });
 
-  route(app, 'api/menu/updatename', (fields) => {
-    const category = requireCategory(fields.id('cid', '类别编号'));
+  route(app, 'api/menu/updatename', (fields, caller) => {
+    const category = requireCategory(fields.id('cid', '类别编号'), caller);
     const name = fields.required('newname', '类别名称', 30);
     db.prepare('UPDATE set_categories SET name = ? WHERE id = ?').run(name, category.id);
     return ok(null, '修改成功');
   });
 
-  route(app, 'api/menu/delcategory', (fields) => {
-    const category = requireCategory(fields.id('cid', '类别编号'));
+  route(app, 'api/menu/delcategory', (fields, caller) => {
+    const category = requireCategory(fields.id('cid', '类别编号'), caller);
     db.prepare('DELETE FROM set_categories WHERE id = ?').run(category.id);
     return ok(null, '删除成功');
   });
 
-  route(app, 'api/menu/sortc', (fields) => {
+  route(app, 'api/menu/sortc', (fields, caller) => {
     const ids = fields.ids('ids', '类别');
-    const sets = new Set(ids.map((id) => requireCategory(id).set_id));
+    const sets = new Set(ids.map((id) => requireCategory(id, caller).set_id));
     if (sets.size !== 1 || new Set(ids).size !== ids.length) refuse('类别不属于同一个选图集');
     const update = db.prepare('UPDATE set_categories SET sort = ? WHERE id = ?');
     db.transaction(() => ids.forEach((id, i) => update.run(i, id)))();
     return ok(null, '排序已保存');
   });
 
-  route(app, 'api/menu/addpics', (fields) => {
-    const set = requireSet(fields.id('bid', '选图集编号'), fields.user());
-    const category = requireCategory(fields.id('cid', '类别编号'));
+  route(app, 'api/menu/addpics', (fields, caller) => {
+    const set = requireSet(fields.id('bid', '选图集编号'), caller, fields);
+    const category = requireCategory(fields.id('cid', '类别编号'), caller);
     if (category.set_id !== set.id) refuse('类别不属于此选图集');
     const dishId = db.transaction(() =>
       writer.addDish(set.id, category.id, {
@@ -128,22 +139,26 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return ok(null, String(dishId));
   });
 
-  route(app, 'api/menu/delpics', (fields) => {
+  route(app, 'api/menu/delpics', (fields, caller) => {
     const ids = fields.ids('ids', '菜品');
+    // Ids that are gone are passed over; a dish of someone else refuses the whole removal.
+    for (const id of ids) if (dishOf.get(id) !== undefined) requireDish(id, caller);
     const remove = db.prepare('DELETE FROM set_dishes WHERE id = ?');
     const removed = db.transaction(() => ids.reduce((sum, id) => sum + remove.run(id).changes, 0))();
     return removed === 0 ? fail('菜品不存在') : ok(null, `已删除${removed}道菜品`);
   });
 
-  route(app, 'api/menu/imgdel', (fields) => {
-    const id = fields.id('classificationId', '菜品编号');
-    return db.prepare('DELETE FROM set_dishes WHERE id = ?').run(id).changes === 1
-      ? ok(null, '删除成功')
-      : fail('菜品不存在');
+  route(app, 'api/menu/imgdel', (fields, caller) => {
+    const dish = requireDish(fields.id('classificationId', '菜品编号'), caller);
+    db.prepare('DELETE FROM set_dishes WHERE id = ?').run(dish.id);
+    return ok(null, '删除成功');
   });
 
-  route(app, 'api/menu/setimg', (fields) => {
+  route(app, 'api/menu/setimg', (fields, caller) => {
     const slot = fields.id('cpicid', '配图编号');
+    const dish = db.prepare<[number], number>('SELECT dish_id FROM dish_slots WHERE id = ?').pluck().get(slot);
+    if (dish === undefined) return fail('配图不存在');
+    requireDish(dish, caller);
     const raw = fields.required('picid', '图片编号', 20);
     let picture: number | null = null;
     if (raw !== '-1') {
@@ -154,11 +169,11 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return result.changes === 1 ? ok(null, '配图已更新') : fail('配图不存在');
   });
 
-  route(app, 'api/menu/setpicinfo', (fields) => {
-    const dish = dishOf.get(fields.id('ClassificationId', '菜品编号')) ?? refuse('菜品不存在');
+  route(app, 'api/menu/setpicinfo', (fields, caller) => {
+    const dish = requireDish(fields.id('ClassificationId', '菜品编号'), caller);
     if (fields.id('F_ChoosePicId', '配图编号') !== dish.slot_id) refuse('配图与菜品不匹配');
     const categoryId = fields.optionalId('F_CustomCategoryId', '类别编号') ?? dish.category_id;
-    if (requireCategory(categoryId).set_id !== dish.set_id) refuse('类别不属于此选图集');
+    if (requireCategory(categoryId, caller).set_id !== dish.set_id) refuse('类别不属于此选图集');
     db.prepare(
       'UPDATE set_dishes SET name = ?, price = ?, unit = ?, description = ?, category_id = ? WHERE id = ?',
     ).run(
@@ -172,8 +187,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return ok(null, '保存成功');
   });
 
-  route(app, 'api/menu/getpicinfo', (fields) => {
-    const dish = dishOf.get(fields.id('cid', '菜品编号')) ?? refuse('菜品不存在');
+  route(app, 'api/menu/getpicinfo', (fields, caller) => {
+    const dish = requireDish(fields.id('cid', '菜品编号'), caller);
     return ok(
       {
         F_Id: String(dish.slot_id),
@@ -187,8 +202,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/menu/getimgList', (fields) => {
-    const set = requireSet(fields.id('batchid', '选图集编号'));
+  route(app, 'api/menu/getimgList', (fields, caller) => {
+    const set = requireSet(fields.id('batchid', '选图集编号'), caller);
     const categories = db
       .prepare<[number], { id: number; name: string }>(
         'SELECT id, name FROM set_categories WHERE set_id = ? ORDER BY sort, id',
@@ -207,8 +222,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/menu/getbatchdll', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/menu/getbatchdll', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     return ok(
       db
@@ -219,8 +234,8 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/menu/getcategory', (fields) => {
-    const set = requireSet(fields.id('batchid', '选图集编号'), fields.user());
+  route(app, 'api/menu/getcategory', (fields, caller) => {
+    const set = requireSet(fields.id('batchid', '选图集编号'), caller, fields);
     return ok(
       db
         .prepare(
@@ -235,15 +250,15 @@ export function registerMenu(app: FastifyInstance, ctx: TenantContext): void {
     return ok(units.list);
   });
 
-  route(app, 'api/menu/xuannotice', (fields) => {
-    const uid = fields.user() ?? refuse('请先登录');
-    const set = requireSet(fields.id('bid', '选图集编号'), uid);
+  route(app, 'api/menu/xuannotice', (fields, caller) => {
+    caller.requireUser(fields);
+    const set = requireSet(fields.id('bid', '选图集编号'), caller);
     db.prepare('UPDATE pic_sets SET submitted_at = ? WHERE id = ?').run(ctx.now(), set.id);
     return ok(null, '已提交给客服');
   });
 
-  route(app, 'api/menu/sumbitorder', (fields) => {
-    const uid = fields.user('webuserid') ?? refuse('请先登录');
+  route(app, 'api/menu/sumbitorder', (fields, caller) => {
+    const uid = caller.requireUser(fields, 'webuserid');
     const cartIds = fields.ids('ids', '购物车商品');
     const setIds = fields.ids('bids', '选图集');
     const aid = fields.id('aid', '收货地址');

@@ -22,13 +22,13 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
     )
     .pluck();
 
-  route(app, 'api/message/getsiliaomsgcnt', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/message/getsiliaomsgcnt', (fields, caller) => {
+    const uid = caller.user(fields);
     return ok(uid === null ? 0 : (unread.get(uid) ?? 0));
   });
 
-  route(app, 'api/message/getsiliaomsg', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/message/getsiliaomsg', (fields, caller) => {
+    const uid = caller.user(fields);
     const page = fields.page('page', 'rows', 99, 200);
     if (uid === null) return ok([]);
     const rows = db
@@ -68,8 +68,8 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
     );
   });
 
-  route(app, 'api/message/updatetypemsg', (fields) => {
-    const uid = fields.id('uid', '用户编号');
+  route(app, 'api/message/updatetypemsg', (fields, caller) => {
+    const uid = caller.requireUser(fields);
     const other = fields.id('uided', '对方编号');
     fields.oneOf('type', '消息类型', [PRIVATE], PRIVATE);
     const changed = db
@@ -78,8 +78,8 @@ export function registerMessage(app: FastifyInstance, ctx: TenantContext): void 
     return ok(changed, '已读');
   });
 
-  route(app, 'api/message/delliaotianmsg', (fields) => {
-    const uid = fields.id('uid', '用户编号');
+  route(app, 'api/message/delliaotianmsg', (fields, caller) => {
+    const uid = caller.requireUser(fields);
     const other = fields.id('uided', '对方编号');
     fields.oneOf('type', '消息类型', [PRIVATE], PRIVATE);
     db.transaction(() => {

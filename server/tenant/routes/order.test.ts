@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness, type TenantClient } from '../../testing/harness.ts';
+import { KEFU, startHarness, type Harness, type TenantClient } from '../../testing/harness.ts';
 
 interface Order {
   F_Id: string;
@@ -144,6 +144,8 @@ describe('orders', () => {
       message: '订单已删除',
     });
     expect((await orders()).some((order) => order.F_Id === unpaid)).toBe(false);
-    expect((await client.get('api/order/cancelorder', { uid: '1', oid: shipping })).message).toBe('订单不存在');
+    const service = client.another();
+    const kefu = (await service.login(KEFU)).data.F_Id ?? '';
+    expect((await service.get('api/order/cancelorder', { uid: kefu, oid: shipping })).message).toBe('订单不存在');
   });
 });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, refuse } from '../../lib/envelope.ts';
 import { formatTime } from '../../lib/time.ts';
+import type { Fields } from '../../lib/fields.ts';
 import type { TenantContext } from '../context.ts';
 import { ORDER_STATES, STATE_TEXTS } from '../domain/orders.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 interface OrderRow {
   id: number;
@@ -36,14 +38,15 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
   const orderOf = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ? AND deleted_at IS NULL');
   const linesOf = db.prepare(`SELECT ${LINE_COLUMNS} FROM order_lines WHERE order_id = ? ORDER BY sort`);
 
-  function ownOrder(uid: number, oid: number): OrderRow {
-    const order = orderOf.get(oid);
-    if (order === undefined || order.user_id !== uid) refuse('订单不存在');
-    return order;
+  /** An order of the caller; the user field the client sends with it must name the caller. */
+  function ownOrder(caller: Caller, fields: Fields, oidName: string): OrderRow {
+    const oid = fields.id(oidName, '订单编号');
+    caller.user(fields);
+    return caller.ownRow(orderOf.get(oid), '订单不存在');
   }
 
-  route(app, 'api/order/getcartlst', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/order/getcartlst', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     return ok(
       db
@@ -52,8 +55,8 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/order/cartlist', (fields) => {
-    const uid = fields.user() ?? refuse('请先登录');
+  route(app, 'api/order/cartlist', (fields, caller) => {
+    const uid = caller.requireUser(fields);
     const ids = fields.ids('ids', '购物车商品');
     const rows = db
       .prepare<[number], Record<string, unknown>>(
@@ -65,12 +68,13 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     return ok(rows);
   });
 
-  route(app, 'api/order/cartcnt', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/order/cartcnt', (fields, caller) => {
+    const uid = caller.user(fields);
     return ok(uid === null ? 0 : db.prepare('SELECT COUNT(*) FROM cart_items WHERE user_id = ?').pluck().get(uid));
   });
 
-  route(app, 'api/order/setcartcnt', (fields) => {
+  route(app, 'api/order/setcartcnt', (fields, caller) => {
+    const uid = caller.self();
     const ids = fields.ids('ids', '购物车商品');
     const counts = fields
       .text('cnts', '数量', 5000)
@@ -78,22 +82,24 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
       .map((count) => count.trim());
     if (counts.length !== ids.length) refuse('商品与数量不对应');
     if (!counts.every((count) => /^[1-9]\d{0,3}$/.test(count))) refuse('数量应为1到9999的整数');
+    const owned = db
+      .prepare<[number, number], number>('SELECT id FROM cart_items WHERE id = ? AND user_id = ?')
+      .pluck();
+    if (!ids.every((id) => owned.get(id, uid) !== undefined)) return fail('购物车商品不存在，请刷新后重试');
     const update = db.prepare('UPDATE cart_items SET number = ? WHERE id = ?');
-    const changed = db.transaction(() =>
-      ids.reduce((sum, id, i) => sum + update.run(Number(counts[i]), id).changes, 0),
-    )();
-    return changed === ids.length ? ok(null, '保存成功') : fail('购物车商品不存在，请刷新后重试');
+    db.transaction(() => ids.forEach((id, i) => update.run(Number(counts[i]), id)))();
+    return ok(null, '保存成功');
   });
 
-  route(app, 'api/order/delcart', (fields) => {
+  route(app, 'api/order/delcart', (fields, caller) => {
     const id = fields.id('id', '购物车商品');
-    const uid = fields.id('uid', '用户编号');
+    const uid = caller.requireUser(fields);
     const removed = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?').run(id, uid).changes;
     return removed === 1 ? ok(null, '删除成功') : fail('购物车商品不存在');
   });
 
-  route(app, 'api/order/orderlist', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/order/orderlist', (fields, caller) => {
+    const uid = caller.user(fields);
     const page = fields.page('page', 'rows', 10);
     const state = fields.oneOf('orderstate', '订单状态', ['', ...Object.values(ORDER_STATES)], '');
     if (uid === null) return ok([]);
@@ -115,8 +121,8 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/order/ordercnt', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/order/ordercnt', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok('0,0,0,0');
     const count = db
       .prepare<[number, string], number>(
@@ -137,15 +143,15 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/order/cancelorder', (fields) => {
-    const order = ownOrder(fields.id('uid', '用户编号'), fields.id('oid', '订单编号'));
+  route(app, 'api/order/cancelorder', (fields, caller) => {
+    const order = ownOrder(caller, fields, 'oid');
     if (order.state !== ORDER_STATES.unpaid) refuse('只有未付款的订单可以取消');
     db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(ORDER_STATES.cancelled, order.id);
     return ok(null, '订单已取消');
   });
 
-  route(app, 'api/order/confirmorder', (fields) => {
-    const order = ownOrder(fields.id('uid', '用户编号'), fields.id('oid', '订单编号'));
+  route(app, 'api/order/confirmorder', (fields, caller) => {
+    const order = ownOrder(caller, fields, 'oid');
     if (order.state !== ORDER_STATES.shipping) refuse('只有配送中的订单可以确认收货');
     db.transaction(() => {
       db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(ORDER_STATES.done, order.id);
@@ -158,15 +164,15 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     return ok(null, '订单已完成');
   });
 
-  route(app, 'api/order/delorder', (fields) => {
-    const order = ownOrder(fields.id('uid', '用户编号'), fields.id('oid', '订单编号'));
+  route(app, 'api/order/delorder', (fields, caller) => {
+    const order = ownOrder(caller, fields, 'oid');
     if (!DELETABLE.has(order.state)) refuse('进行中的订单不能删除');
     db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(ctx.now(), order.id);
     return ok(null, '订单已删除');
   });
 
-  route(app, 'api/order/getorderinfo', (fields) => {
-    const order = orderOf.get(fields.id('oid', '订单编号')) ?? refuse('订单不存在');
+  route(app, 'api/order/getorderinfo', (fields, caller) => {
+    const order = ownOrder(caller, fields, 'oid');
     return ok({
       F_Id: String(order.id),
       F_OrderState: order.state,
@@ -182,14 +188,14 @@ export function registerOrder(app: FastifyInstance, ctx: TenantContext): void {
     });
   });
 
-  route(app, 'api/order/orderdetaillist', (fields) => {
+  route(app, 'api/order/orderdetaillist', (fields, caller) => {
     // The field is named for the order number but carries the order id.
-    const order = ownOrder(fields.id('uid', '用户编号'), fields.id('orderno', '订单编号'));
+    const order = ownOrder(caller, fields, 'orderno');
     return ok(linesOf.all(order.id));
   });
 
-  route(app, 'api/order/getexpress', (fields) => {
-    const order = orderOf.get(fields.id('orderid', '订单编号')) ?? refuse('订单不存在');
+  route(app, 'api/order/getexpress', (fields, caller) => {
+    const order = ownOrder(caller, fields, 'orderid');
     if (order.carrier === null || order.waybill === null) return fail('该订单暂未发货');
     const steps = db
       .prepare<[number], { at: number; remark: string }>(

@@ -35,9 +35,9 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/photo/grapherinfo', (fields) => {
+  route(app, 'api/photo/grapherinfo', (fields, caller) => {
     const photographer = requirePhotographer(fields.id('grapherid', '摄影师编号'));
-    const uid = fields.user();
+    const uid = caller.user(fields);
     const id = photographer.id as number;
     const counters = db
       .prepare<[number, number, number], { portfolios: number; likes: number; bookings: number }>(
@@ -88,7 +88,7 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/photo/szan', (fields, request) => {
+  route(app, 'api/photo/szan', (fields, _caller, request) => {
     const id = fields.id('sid', '作品集编号');
     if (db.prepare('SELECT id FROM portfolios WHERE id = ?').get(id) === undefined) refuse('作品集不存在');
     const now = ctx.now();
@@ -105,9 +105,9 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     return ok(likes, '点赞成功');
   });
 
-  route(app, 'api/photo/yuyue', (fields) => {
+  route(app, 'api/photo/yuyue', (fields, caller) => {
     const photographer = requirePhotographer(fields.id('grapherid', '摄影师编号'));
-    const uid = fields.user() ?? refuse('请先登录');
+    const uid = caller.requireUser(fields);
     const phone = db.prepare<[number], string | null>('SELECT phone FROM users WHERE id = ?').pluck().get(uid);
     if (phone === undefined) refuse('用户不存在');
     if (activeBooking.get(uid, photographer.id as number) !== undefined) refuse('已预约，请耐心等候');
@@ -123,8 +123,8 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     return ok(number, '预约成功');
   });
 
-  route(app, 'api/photo/yuyuelist', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/photo/yuyuelist', (fields, caller) => {
+    const uid = caller.user(fields);
     const page = fields.page('pageindex', 'pagesize', 20);
     if (uid === null) return ok([]);
     const rows = db
@@ -144,13 +144,14 @@ export function registerPhoto(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/photo/yuyuedel', (fields) => {
+  route(app, 'api/photo/yuyuedel', (fields, caller) => {
     const id = fields.id('rid', '预约编号');
     const booking = db
-      .prepare<[number], { accepted: number; cancelled_at: number | null }>(
-        'SELECT accepted, cancelled_at FROM bookings WHERE id = ?',
+      .prepare<[number], { user_id: number; cancelled_at: number | null }>(
+        'SELECT user_id, cancelled_at FROM bookings WHERE id = ?',
       )
       .get(id);
+    caller.ownRow(booking, '预约不存在');
     if (booking === undefined || booking.cancelled_at !== null) return fail('预约不存在');
     db.prepare('UPDATE bookings SET cancelled_at = ? WHERE id = ?').run(ctx.now(), id);
     return ok(null, '预约已取消');

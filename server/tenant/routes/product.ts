@@ -17,8 +17,8 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
   const goodsExists = db.prepare<[number], number>('SELECT id FROM goods WHERE id = ?').pluck();
   const setOwner = db.prepare<[number], number>('SELECT user_id FROM pic_sets WHERE id = ?').pluck();
 
-  route(app, 'api/product/getgrouplist', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/product/getgrouplist', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     const rows = db
       .prepare<[number], { id: number; name: string; description: string | null; count: number; created_at: number }>(
@@ -38,24 +38,25 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
     );
   });
 
-  route(app, 'api/product/setbatch', (fields) => {
+  route(app, 'api/product/setbatch', (fields, caller) => {
     const id = fields.id('batchid', '选图集编号');
+    caller.own(setOwner.get(id), '选图集不存在');
     const name = fields.required('batchname', '选图集名称', 50);
     const description = fields.text('batchdec', '描述', 500).trim() || null;
     const result = db.prepare('UPDATE pic_sets SET name = ?, description = ? WHERE id = ?').run(name, description, id);
     return result.changes === 1 ? ok(null, '修改成功') : fail('选图集不存在');
   });
 
-  route(app, 'api/product/groupdel', (fields) => {
+  route(app, 'api/product/groupdel', (fields, caller) => {
     const id = fields.id('id', '选图集编号');
-    if (setOwner.get(id) === undefined) return fail('选图集不存在');
+    caller.own(setOwner.get(id), '选图集不存在');
     db.prepare('DELETE FROM pic_sets WHERE id = ?').run(id);
     return ok(null, '删除成功');
   });
 
-  route(app, 'api/product/customcategory', (fields) => {
+  route(app, 'api/product/customcategory', (fields, caller) => {
     const id = fields.id('batchid', '选图集编号');
-    if (setOwner.get(id) === undefined) return fail('选图集不存在');
+    caller.own(setOwner.get(id), '选图集不存在');
     return ok(
       db
         .prepare(
@@ -65,8 +66,17 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
     );
   });
 
-  route(app, 'api/product/getpiclist', (fields) => {
+  route(app, 'api/product/getpiclist', (fields, caller) => {
     const category = fields.id('category', '类别编号');
+    caller.own(
+      db
+        .prepare<[number], number>(
+          'SELECT s.user_id FROM set_categories c JOIN pic_sets s ON s.id = c.set_id WHERE c.id = ?',
+        )
+        .pluck()
+        .get(category),
+      '类别不存在',
+    );
     return ok(
       db
         .prepare(
@@ -130,8 +140,8 @@ export function registerProduct(app: FastifyInstance, ctx: TenantContext): void 
     );
   });
 
-  route(app, 'api/product/addcart', (fields) => {
-    const uid = fields.user('webuserid') ?? refuse('请先登录');
+  route(app, 'api/product/addcart', (fields, caller) => {
+    const uid = caller.requireUser(fields, 'webuserid');
     if (db.prepare('SELECT id FROM users WHERE id = ?').get(uid) === undefined) refuse('用户不存在');
     const goodsId = fields.id('goodid', '商品编号');
     if (goodsExists.get(goodsId) === undefined) refuse('商品不存在或已下架');

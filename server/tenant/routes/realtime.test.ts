@@ -19,6 +19,8 @@ const VOICE = `data:audio/amr;base64,${Buffer.from('#!AMR\n\x3c\x00').toString('
 
 let harness: Harness;
 let client: TenantClient;
+/** The customer-service account's phone. */
+let service: TenantClient;
 let merchant: Record<string, string>;
 let kefu: string;
 
@@ -26,7 +28,8 @@ beforeAll(async () => {
   harness = await startHarness({ listen: true });
   client = harness.client;
   merchant = (await client.login()).data;
-  kefu = (await client.login(KEFU)).data.F_Id ?? '';
+  service = client.another();
+  kefu = (await service.login(KEFU)).data.F_Id ?? '';
 });
 afterAll(() => harness.close());
 
@@ -57,7 +60,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 const conversation = (uid: string, sender: string, page = 1, rows = 20) =>
-  client.get<ChatMessage[]>('api/realtime/getrealtimelist', { uid, sender, page, rows });
+  (uid === kefu ? service : client).get<ChatMessage[]>('api/realtime/getrealtimelist', { uid, sender, page, rows });
 
 describe('chat messages', () => {
   it('stores a text message and calls listen with the receiver id on an open hub connection', async () => {
@@ -88,7 +91,7 @@ describe('chat messages', () => {
   it('stores a picture as a file and answers its path, and keeps a voice data URL as sent', async () => {
     expect(
       (
-        await client.post('api/realtime/sendmsg', {
+        await service.post('api/realtime/sendmsg', {
           uid: kefu,
           uided: merchant.F_Id,
           conent: PNG.toString('base64'),
@@ -97,7 +100,7 @@ describe('chat messages', () => {
       ).state,
     ).toBe('success');
     expect(
-      (await client.post('api/realtime/sendmsg', { uid: kefu, uided: merchant.F_Id, conent: VOICE, type: 'sound' }))
+      (await service.post('api/realtime/sendmsg', { uid: kefu, uided: merchant.F_Id, conent: VOICE, type: 'sound' }))
         .state,
     ).toBe('success');
     const [picture, voice] = (await conversation(merchant.F_Id ?? '', kefu)).data.slice(-2);
@@ -134,14 +137,14 @@ describe('chat messages', () => {
         .message,
     ).toBe('用户不存在');
     expect(
-      (await client.post('api/realtime/sendmsg', { uid: kefu, uided: kefu, conent: 'x', type: 'text' })).message,
+      (await service.post('api/realtime/sendmsg', { uid: kefu, uided: kefu, conent: 'x', type: 'text' })).message,
     ).toBe('不能给自己发消息');
   });
 });
 
 describe('conversations', () => {
   it('lists conversations with unread counts and the latest message, marks them read and deletes them for one side', async () => {
-    const list = await client.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
+    const list = await service.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
       uid: kefu,
       page: 1,
       rows: 99,
@@ -149,9 +152,9 @@ describe('conversations', () => {
     const withMerchant = list.data.find((row) => row.F_CreatorUserId === merchant.F_Id);
     expect(withMerchant).toMatchObject({ F_NickName: '川味小馆', F_Title: '[语音]' });
     expect(Number(withMerchant?.cnt)).toBeGreaterThan(0);
-    const before = (await client.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
-    await client.get('api/message/updatetypemsg', { uid: kefu, uided: merchant.F_Id ?? '', type: '3' });
-    const after = (await client.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
+    const before = (await service.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
+    await service.get('api/message/updatetypemsg', { uid: kefu, uided: merchant.F_Id ?? '', type: '3' });
+    const after = (await service.get<number>('api/message/getsiliaomsgcnt', { uid: kefu })).data;
     expect(after).toBe(before - Number(withMerchant?.cnt));
     const merchantSide = await client.get<Record<string, unknown>[]>('api/message/getsiliaomsg', {
       uid: merchant.F_Id ?? '',

@@ -7,7 +7,9 @@ import { formatTime } from '../../lib/time.ts';
 import type { TenantContext } from '../context.ts';
 import { ScanLogins } from '../domain/scan-login.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
+const SERVICE_CHATS_ONLY = '只能与客服聊天';
 const TEXT_LIMIT = 2000;
 const PICTURE_LIMIT = 5 * 1024 * 1024;
 const VOICE_LIMIT = 6 * 1024 * 1024;
@@ -22,6 +24,7 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
   const { db } = ctx;
   const scanLogins = new ScanLogins(db, ctx.settings.scanLoginMinutes);
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
+  const serviceId = db.prepare<[], number>('SELECT kefu_id FROM site WHERE id = 1').pluck();
   const insert = db.prepare(
     'INSERT INTO chat_messages (sender_id, receiver_id, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -47,20 +50,27 @@ export function registerRealtime(app: FastifyInstance, ctx: TenantContext): void
     return raw;
   }
 
-  route(app, 'api/realtime/sendmsg', (fields) => {
-    const sender = fields.id('uid', '发送人');
+  /** A merchant talks with customer service only; customer service, with any user. */
+  function partner(caller: Caller, other: number): void {
+    if (!caller.isService && other !== serviceId.get()) refuse(SERVICE_CHATS_ONLY);
+  }
+
+  route(app, 'api/realtime/sendmsg', (fields, caller) => {
+    const sender = caller.requireUser(fields, 'uid');
     const receiver = fields.id('uided', '接收人');
     const type = fields.oneOf('type', '消息类型', ['text', 'image', 'sound']);
     if (userExists.get(sender) === undefined || userExists.get(receiver) === undefined) refuse('用户不存在');
     if (sender === receiver) refuse('不能给自己发消息');
+    partner(caller, receiver);
     const id = insert.run(sender, receiver, type, content(fields, type), ctx.now()).lastInsertRowid;
     ctx.hub?.callListen(String(receiver));
     return ok(null, String(id));
   });
 
-  route(app, 'api/realtime/getrealtimelist', (fields) => {
-    const uid = fields.id('uid', '用户编号');
+  route(app, 'api/realtime/getrealtimelist', (fields, caller) => {
+    const uid = caller.requireUser(fields, 'uid');
     const other = fields.id('sender', '对方编号');
+    partner(caller, other);
     const page = fields.page('page', 'rows', 20);
     const rows = db
       .prepare<

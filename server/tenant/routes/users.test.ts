@@ -57,8 +57,9 @@ describe('customer labels', () => {
   });
 
   it('keeps labels per owner', async () => {
-    const merchant = (await client.login()).data.F_Id ?? '';
-    expect((await client.get<Label[]>('api/users/getlabellist', { uid: merchant })).data).toEqual([]);
+    const other = client.another();
+    const merchant = (await other.login()).data.F_Id ?? '';
+    expect((await other.get<Label[]>('api/users/getlabellist', { uid: merchant })).data).toEqual([]);
     expect((await labels()).length).toBe(3);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, refuse } from '../../lib/envelope.ts';
 import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
@@ -11,8 +12,12 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
   const userExists = db.prepare<[number], number>('SELECT id FROM users WHERE id = ?').pluck();
   const addMember = db.prepare('INSERT OR IGNORE INTO label_members (label_id, user_id) VALUES (?, ?)');
 
-  function requireLabel(id: number): { id: number; owner_id: number } {
-    return labelOf.get(id) ?? refuse('标签不存在');
+  /** A label of the customer-service account that asks; labels group its users. */
+  function requireLabel(id: number, caller: Caller): { id: number; owner_id: number } {
+    caller.service();
+    const label = labelOf.get(id);
+    caller.own(label?.owner_id, '标签不存在');
+    return label as { id: number; owner_id: number };
   }
 
   function requireUsers(ids: number[]): number[] {
@@ -21,8 +26,8 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     return unique;
   }
 
-  route(app, 'api/users/getlabellist', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/users/getlabellist', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     return ok(
       db
@@ -34,8 +39,9 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/users/createlabel', (fields) => {
-    const uid = fields.id('uid', '用户编号');
+  route(app, 'api/users/createlabel', (fields, caller) => {
+    const uid = caller.requireUser(fields);
+    caller.service();
     if (userExists.get(uid) === undefined) refuse('用户不存在');
     const name = fields.required('name', '标签名', 30);
     const members = requireUsers(fields.ids('userids', '用户'));
@@ -51,8 +57,8 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     return ok(null, String(id));
   });
 
-  route(app, 'api/users/addlabelusers', (fields) => {
-    const label = requireLabel(fields.id('lid', '标签编号'));
+  route(app, 'api/users/addlabelusers', (fields, caller) => {
+    const label = requireLabel(fields.id('lid', '标签编号'), caller);
     const members = requireUsers(fields.ids('userids', '用户'));
     const added = db.transaction(() =>
       members.reduce((sum, member) => sum + addMember.run(label.id, member).changes, 0),
@@ -60,28 +66,31 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     return ok(added, `已添加${added}位用户`);
   });
 
-  route(app, 'api/users/outlabel', (fields) => {
+  route(app, 'api/users/outlabel', (fields, caller) => {
     const ids = fields.ids('luids', '用户');
-    const remove = db.prepare('DELETE FROM label_members WHERE id = ?');
-    const removed = db.transaction(() => ids.reduce((sum, id) => sum + remove.run(id).changes, 0))();
+    const owner = caller.service();
+    const remove = db.prepare(
+      'DELETE FROM label_members WHERE id = ? AND label_id IN (SELECT id FROM customer_labels WHERE owner_id = ?)',
+    );
+    const removed = db.transaction(() => ids.reduce((sum, id) => sum + remove.run(id, owner).changes, 0))();
     return removed === 0 ? fail('用户不在此标签中') : ok(removed, `已移除${removed}位用户`);
   });
 
-  route(app, 'api/users/updatelabel', (fields) => {
-    const label = requireLabel(fields.id('lid', '标签编号'));
+  route(app, 'api/users/updatelabel', (fields, caller) => {
+    const label = requireLabel(fields.id('lid', '标签编号'), caller);
     const name = fields.required('name', '标签名称', 30);
     db.prepare('UPDATE customer_labels SET name = ? WHERE id = ?').run(name, label.id);
     return ok(null, '修改成功');
   });
 
-  route(app, 'api/users/dellabel', (fields) => {
-    const label = requireLabel(fields.id('lid', '标签编号'));
+  route(app, 'api/users/dellabel', (fields, caller) => {
+    const label = requireLabel(fields.id('lid', '标签编号'), caller);
     db.prepare('DELETE FROM customer_labels WHERE id = ?').run(label.id);
     return ok(null, '删除成功');
   });
 
-  route(app, 'api/users/getuserlist', (fields) => {
-    const label = requireLabel(fields.id('lid', '标签编号'));
+  route(app, 'api/users/getuserlist', (fields, caller) => {
+    const label = requireLabel(fields.id('lid', '标签编号'), caller);
     return ok(
       db
         .prepare(
@@ -92,8 +101,8 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/users/getlinkuser', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/users/getlinkuser', (fields, caller) => {
+    const uid = caller.user(fields);
     return ok(
       db
         .prepare(

@@ -3,6 +3,7 @@ import { fail, ok, refuse } from '../../lib/envelope.ts';
 import { formatTime } from '../../lib/time.ts';
 import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
+import type { Caller } from '../session.ts';
 
 const REBOOT_SECONDS = 20;
 
@@ -35,13 +36,18 @@ function transition(state: string, command: Command): { state: string; message: 
 export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
   const deviceOf = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE id = ?');
+  const deviceOwner = db
+    .prepare<[number], number>('SELECT s.user_id FROM devices d JOIN shops s ON s.id = d.shop_id WHERE d.id = ?')
+    .pluck();
   const templateOf = db.prepare<[number], { id: number; size: string }>('SELECT id, size FROM templates WHERE id = ?');
   // A reboot ends by itself: a device whose reboot time has passed is playing again.
   const settle = db.prepare(
     "UPDATE devices SET state = 'playing', state_until = NULL WHERE state = 'rebooting' AND state_until <= ?",
   );
 
-  function requireDevice(id: number): DeviceRow {
+  /** A device in a shop of the caller. */
+  function requireDevice(id: number, caller: Caller): DeviceRow {
+    caller.own(deviceOwner.get(id), '设备不存在');
     settle.run(ctx.now());
     return deviceOf.get(id) ?? refuse('设备不存在');
   }
@@ -50,8 +56,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     return templateOf.get(id) ?? refuse('模板不存在');
   }
 
-  route(app, 'api/yuncai/getshop', (fields) => {
-    const uid = fields.user();
+  route(app, 'api/yuncai/getshop', (fields, caller) => {
+    const uid = caller.user(fields);
     if (uid === null) return ok([]);
     const rows = db
       .prepare<[number], Record<string, unknown> & { created_at: number }>(
@@ -63,9 +69,9 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     return ok(rows.map(({ created_at: createdAt, ...row }) => ({ ...row, F_CreatorTime: formatTime(createdAt) })));
   });
 
-  route(app, 'api/yuncai/getequ', (fields) => {
+  route(app, 'api/yuncai/getequ', (fields, caller) => {
     const shop = fields.id('sid', '店面编号');
-    if (db.prepare('SELECT id FROM shops WHERE id = ?').get(shop) === undefined) refuse('店面不存在');
+    caller.own(db.prepare<[number], number>('SELECT user_id FROM shops WHERE id = ?').pluck().get(shop), '店面不存在');
     settle.run(ctx.now());
     const rows = db
       .prepare<[number], Record<string, unknown> & { state: string }>(
@@ -77,12 +83,11 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     return ok(rows.map(({ state, ...row }) => ({ ...row, F_State: state, F_StateText: STATE_TEXTS[state] ?? state })));
   });
 
-  route(app, 'api/yuncai/controllerequ', (fields) => {
+  route(app, 'api/yuncai/controllerequ', (fields, caller) => {
     const eno = fields.required('uuid', '设备编号', 40);
     const command = fields.oneOf<Command>('type', '操作类型', ['fnsleep', 'fnwakeup', 'fnreboot', 'fnshutdown']);
-    settle.run(ctx.now());
-    const device =
-      db.prepare<[string], DeviceRow>('SELECT * FROM devices WHERE eno = ?').get(eno) ?? refuse('设备不存在');
+    const id = db.prepare<[string], number>('SELECT id FROM devices WHERE eno = ?').pluck().get(eno);
+    const device = requireDevice(id ?? 0, caller);
     const next = transition(device.state, command);
     if ('refusal' in next) return fail(next.refusal);
     const until = next.state === 'rebooting' ? ctx.now() + REBOOT_SECONDS * 1000 : null;
@@ -100,8 +105,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     return row === undefined ? fail('模板不存在') : ok(row);
   });
 
-  route(app, 'api/yuncai/gettemp', (fields) => {
-    fields.user();
+  route(app, 'api/yuncai/gettemp', (fields, caller) => {
+    caller.user(fields);
     const size = fields.required('size', '屏幕尺寸', 20);
     const current = fields.optionalId('tid', '模板编号') ?? 0;
     return ok(
@@ -113,16 +118,16 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/yuncai/changetemp', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/changetemp', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     const template = requireTemplate(fields.id('tid', '模板编号'));
     if (template.size !== device.size) refuse('模板尺寸与设备不符');
     db.prepare('UPDATE devices SET template_id = ? WHERE id = ?').run(template.id, device.id);
     return ok(null, '切换成功');
   });
 
-  route(app, 'api/yuncai/getdingshilst', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/getdingshilst', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     return ok(
       db
         .prepare(
@@ -133,8 +138,8 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     );
   });
 
-  route(app, 'api/yuncai/updatedingshi', (fields) => {
-    const device = requireDevice(fields.id('eid', '设备编号'));
+  route(app, 'api/yuncai/updatedingshi', (fields, caller) => {
+    const device = requireDevice(fields.id('eid', '设备编号'), caller);
     const time = TIME.exec(fields.required('startdate', '开始时间', 10));
     if (time === null) refuse('开始时间格式不正确，应为“时:分”');
     const startTime = `${(time[1] ?? '').padStart(2, '0')}:${time[2] ?? ''}`;
@@ -156,10 +161,18 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     return updated.changes === 1 ? ok(null, String(id)) : fail('定时任务不存在');
   });
 
-  route(app, 'api/yuncai/deldingshi', (fields) => {
+  route(app, 'api/yuncai/deldingshi', (fields, caller) => {
     const id = fields.id('id', '定时任务编号');
-    return db.prepare('DELETE FROM schedules WHERE id = ?').run(id).changes === 1
-      ? ok(null, '移除成功')
-      : fail('定时任务不存在');
+    caller.own(
+      db
+        .prepare<[number], number>(
+          'SELECT s.user_id FROM schedules x JOIN devices d ON d.id = x.device_id JOIN shops s ON s.id = d.shop_id WHERE x.id = ?',
+        )
+        .pluck()
+        .get(id),
+      '定时任务不存在',
+    );
+    db.prepare('DELETE FROM schedules WHERE id = ?').run(id);
+    return ok(null, '移除成功');
   });
 }

@@ -1,17 +1,70 @@
-/** The `api/account` family's records as the tenant sends them, checked at the boundary. */
-import { isRecord, pickTexts } from '../records.ts';
+import { asText, isRecord } from '../records.ts';
+import { decode, listOf, type Caller, type RequestResult } from './request.ts';
 
-/** One element of `api/account/gethelps`. */
-export interface HelpQuestion {
-  F_Id: string;
-  F_Question: string;
+/** A registration: a phone number, its password and the shop or social account it starts from. */
+export interface Registration {
+  phone: string;
+  password: string;
+  nickname: string;
+  headIcon: string;
+  gender: string;
+  qq: string;
+  wechat: string;
+  /** "0" typed at the login screen, 1 for a social account bound to a phone. */
+  flag: string | number;
 }
 
-/** The help questions in reply order; null when `data` is no list. */
-export function decodeHelps(data: unknown): HelpQuestion[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.flatMap((item) => {
-    const texts = isRecord(item) ? pickTexts(item, ['F_Id', 'F_Question']) : {};
-    return texts.F_Id ? [{ F_Id: texts.F_Id, F_Question: texts.F_Question ?? '' }] : [];
+/**
+ * Login and registration answer the user record as `data` and its token as `message`; the record is
+ * handed on as it came, since `createState` picks its fields itself.
+ */
+export function register(app: Caller, r: Registration): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/register', {
+    phone: r.phone,
+    pword: r.password,
+    F_NickName: r.nickname,
+    F_HeadIcon: r.headIcon,
+    F_Gender: r.gender,
+    F_QQ: r.qq,
+    F_WeChat: r.wechat,
+    flag: r.flag,
   });
+}
+
+/** Login kinds as the server numbers them. */
+export const LoginType = { Password: 0, Code: 1, QQ: 2, WeChat: 3 } as const;
+export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+/** `flag` is the password, the kept SMS code or the social account's open id, by `type`. */
+export function dologin(
+  app: Caller,
+  login: { phone: string; type: LoginType; flag: string },
+): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/dologin', login);
+}
+
+export function resetpword(app: Caller, phone: string, password: string): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/resetpword', { phone, pword: password });
+}
+
+/** Moves the account `uid` to the phone number `pnum`. */
+export function resetphone(app: Caller, uid: string, pnum: string): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/resetphone', { uid, pnum });
+}
+
+/** One of the tenant's frequent questions; `about` fetches its answer by `id`. */
+export interface HelpQuestion {
+  id: string;
+  question: string;
+}
+
+const helpQuestion = (entry: unknown): HelpQuestion | null => {
+  if (!isRecord(entry)) return null;
+  const id = asText(entry.F_Id);
+  return id === '' ? null : { id, question: asText(entry.F_Question) };
+};
+
+/** The frequent questions, in reply order. */
+export function gethelps(app: Caller): Promise<RequestResult<HelpQuestion[]>> {
+  return decode(app.server.get('api/account/gethelps'), listOf(helpQuestion));
 }

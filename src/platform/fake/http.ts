@@ -10,6 +10,8 @@ export interface SentRequest {
   query: Record<string, string>;
   body?: HttpRequestOptions['body'];
   upload?: UploadOptions;
+  /** Whether the request asked for the server's cookies to travel with it. */
+  withCredentials: boolean;
 }
 
 /** Answers by path with scripted replies and records every request. Unscripted paths never answer. */
@@ -55,6 +57,7 @@ export class FakeHttpService implements HttpService {
         path: url.pathname.slice(1),
         query: Object.fromEntries(url.searchParams),
         body: options.body,
+        withCredentials: options.withCredentials === true,
       },
       options,
     );
@@ -63,7 +66,14 @@ export class FakeHttpService implements HttpService {
   upload(options: UploadOptions): Promise<HttpResult> {
     const url = new URL(options.url);
     return this.answer(
-      { method: 'POST', url: url.href, path: url.pathname.slice(1), query: {}, upload: options },
+      {
+        method: 'POST',
+        url: url.href,
+        path: url.pathname.slice(1),
+        query: {},
+        upload: options,
+        withCredentials: options.withCredentials === true,
+      },
       options,
     );
   }

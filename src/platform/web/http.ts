@@ -23,7 +23,7 @@ function formBody(fields: Readonly<Record<string, unknown>>): URLSearchParams {
 /** fetch with a time-out and named failure kinds. */
 export class WebHttpService implements HttpService {
   request(options: HttpRequestOptions): Promise<HttpResult> {
-    const init: RequestInit = { method: options.method };
+    const init: RequestInit = { method: options.method, credentials: credentials(options.withCredentials) };
     if (options.body) {
       init.body = options.body.type === 'json' ? JSON.stringify(options.body.fields) : formBody(options.body.fields);
       if (options.body.type === 'json') init.headers = { 'Content-Type': 'application/json' };
@@ -35,7 +35,12 @@ export class WebHttpService implements HttpService {
     const body = new FormData();
     for (const [name, value] of Object.entries(options.fields)) body.append(name, value);
     if (options.file) body.append(options.file.field, options.file.blob, options.file.name);
-    return this.send(options.url, { method: 'POST', body }, options.timeoutMs, options.signal);
+    return this.send(
+      options.url,
+      { method: 'POST', body, credentials: credentials(options.withCredentials) },
+      options.timeoutMs,
+      options.signal,
+    );
   }
 
   private async send(url: string, init: RequestInit, timeoutMs?: number, signal?: AbortSignal): Promise<HttpResult> {
@@ -64,6 +69,11 @@ export class WebHttpService implements HttpService {
       signal?.removeEventListener('abort', onAbort);
     }
   }
+}
+
+/** Cookies travel only where asked for: fetch's own default keeps them to the page's origin. */
+function credentials(withCredentials: boolean | undefined): RequestCredentials {
+  return withCredentials === true ? 'include' : 'same-origin';
 }
 
 function failure(kind: FailureKind, message: string): HttpResult {

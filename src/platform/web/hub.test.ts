@@ -70,8 +70,8 @@ let clientRequests: string[];
 
 beforeEach(async () => {
   app = Fastify();
-  // Origin reflected without credentials: enough, as the service asks for none.
-  await app.register(cors, { origin: true });
+  // Origin reflected with credentials, as a tenant answers: the service sends the session cookie.
+  await app.register(cors, { origin: true, credentials: true });
   hub = registerHub(app);
   hubBase = await app.listen({ host: '127.0.0.1', port: 0 });
   page = await browser.newPage();

@@ -24,8 +24,8 @@ const START_OPTIONS: SignalR.ConnectionOptions = {
   transport: ['webSockets', 'longPolling'],
   // The app starts the hub long after the page has loaded; waiting for `load` could hold it forever.
   waitForPageLoad: false,
-  // The hub needs no cookies; without credentials it also works behind a CORS answer of "*".
-  withCredentials: false,
+  // The login session's cookie goes along, so the hub knows whose connection it is.
+  withCredentials: true,
 };
 
 class WebHubConnection implements HubConnection {

@@ -5,6 +5,7 @@ import { FakeSocialLoginService } from '../../../platform/fake/social-login.ts';
 import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
 import mountLogin from './index.tsx';
 import { NO_ACCOUNT } from './model.ts';
+import { CREDENTIAL_NOT_STORED } from '../../../app/app.ts';
 
 const USER = { F_Id: '25', F_NickName: '老王饭店', F_MobilePhone: '13800000001' };
 
@@ -286,6 +287,25 @@ describe('login screen: logging in and registering', () => {
     expect(rig.platform.windows.getById('login')).toBeNull();
     expect(rig.platform.dialogs.waiting.open).toBe(0);
     expect(rig.platform.device.statusBarStyle).toBe('light');
+  });
+
+  test('a login whose credential cannot be stored says so, closes the waiting dialog and the screen', async () => {
+    const { rig, type, tap } = await openLogin();
+    rig.platform.stores.credentials.set = () => Promise.reject(new Error('IndexedDB unavailable'));
+    rig.platform.http.respond('api/account/dologin', {
+      state: 'success',
+      message: 'tok-9',
+      data: { ...USER, F_Password: 'cred-1' },
+    });
+    tap('密码登录');
+    type('请输入手机号码', '13800000001');
+    type('请输入密码', '123456');
+    tap('登录 | 注册');
+    await flush();
+    await flush();
+    expect(rig.platform.dialogs.toasts).toEqual([CREDENTIAL_NOT_STORED]);
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+    expect(rig.platform.windows.getById('login')).toBeNull();
   });
 
   test('the area code picker changes the label, and the login still sends the eleven digits alone', async () => {

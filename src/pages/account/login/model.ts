@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { createRef } from 'preact';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import { dologin, LoginType, register as registerAccount } from '../../../app/api/account.ts';
+import { asText } from '../../../app/records.ts';
 import { KeptCode } from '../../../app/sendmsg.ts';
 import type { SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
 import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
@@ -12,10 +13,6 @@ import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types
 /** The server's message for a number it has no account for. */
 export const NO_ACCOUNT = '账户不存在，请重新输入';
 const MIN_PASSWORD = 6;
-
-/** Login kinds as the server numbers them. */
-const LoginType = { Password: 0, Code: 1, QQ: 2, WeChat: 3 } as const;
-type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
 /** What a social login hands to the registration or the phone binding. */
 interface SocialDetails {
@@ -40,7 +37,7 @@ export function createLoginModel(app: App) {
   /** The shop-name row is shown: registration was offered and accepted. */
   const registering = signal(false);
   const areaLabel = signal('+86');
-  const heading = app.stores.runtime.getItem('sitename') || '欢迎登录';
+  const heading = app.siteName() || '欢迎登录';
   /** The social buttons that are bound to an installed service. */
   const socialButtons = signal<readonly SocialServiceId[]>([]);
   /** The whole bottom area goes when the social services cannot be had. */
@@ -48,7 +45,7 @@ export function createLoginModel(app: App) {
   /** On Android the bottom area gives way to the on-screen keyboard. */
   const keyboardUp = signal(false);
   const legalText = signal<LegalTextKind | null>(null);
-  const countdown = createCodeCountdown(app.self);
+  const countdown = createCodeCountdown(app.timers);
   const kept = new KeptCode();
   const fields = {
     phone: createRef<HTMLInputElement>(),
@@ -82,26 +79,21 @@ export function createLoginModel(app: App) {
   };
 
   const openPhoneBind = () => {
-    app.windows.open(
-      {
-        id: 'phone-bind',
-        style: app.themeStyle(),
-        extras: {
-          NickName: details.nickname,
-          HeadIcon: details.avatar,
-          Gender: details.gender,
-          QQ: details.qq,
-          WeChat: details.wechat,
-        },
+    app.openScreen('phone-bind', {
+      extras: {
+        NickName: details.nickname,
+        HeadIcon: details.avatar,
+        Gender: details.gender,
+        QQ: details.qq,
+        WeChat: details.wechat,
       },
-      app.self,
-    );
+    });
     lightStatusBar();
   };
 
   const offerRegistration = async () => {
     const message = mode.value === 'password' ? '账号密码错误，是否转到注册？' : '该手机号未注册，是否转到注册？';
-    const { index } = await app.self.guard(app.dialogs.confirm({ title: '提示', message, buttons: ['否', '是'] }));
+    const { index } = await app.dialogs.confirm({ title: '提示', message, buttons: ['否', '是'] });
     if (index !== 1) return;
     registering.value = true;
     if (mode.value === 'code') password.value = app.settings.defaultRegisterPassword;
@@ -114,35 +106,32 @@ export function createLoginModel(app: App) {
     if (password.value.trim().length < MIN_PASSWORD)
       return alertInput(app.dialogs, '密码长度为6-20个字符', fields.password.current);
     if (shopName.value.trim() === '') return alertInput(app.dialogs, '请输入店名', fields.shopName.current);
-    const reply = await app.submit('api/account/register', {
-      phone: number,
-      pword: password.value,
-      F_NickName: shopName.value,
-      F_HeadIcon: details.avatar,
-      F_Gender: details.gender,
-      F_QQ: details.qq,
-      F_WeChat: details.wechat,
-      flag: '0',
-    });
-    if (reply === null) return;
-    const { message } = reply;
-    if (isSuccess(reply)) return finish(reply.data, message);
-    app.dialogs.toast({ message });
+    const result = await app.submit(
+      registerAccount(app, {
+        phone: number,
+        password: password.value,
+        nickname: shopName.value,
+        headIcon: details.avatar,
+        gender: details.gender,
+        qq: details.qq,
+        wechat: details.wechat,
+        flag: '0',
+      }),
+    );
+    if (result.ok) return finish(result.data, result.message);
+    app.toastRefusal(result);
   };
 
   const logIn = async (type: LoginType, flag: string) => {
     const social = type === LoginType.QQ || type === LoginType.WeChat;
-    const waiting = app.dialogs.showWaiting();
-    const outcome = await app.post('api/account/dologin', { phone: social ? '' : phone.value, type, flag });
-    waiting.close();
+    const result = await app.withWaiting(dologin(app, { phone: social ? '' : phone.value, type, flag }));
+    if (result.ok) return finish(result.data, result.message);
     // A failed transport shows nothing; neither does a body that is not a reply at all.
-    if (!outcome.ok || outcome.reply === null) return;
-    const reply = outcome.reply;
-    const { message } = reply;
-    if (isSuccess(reply)) return finish(reply.data, message);
+    if (result.kind !== 'refused') return;
+    const { message } = result;
     if (social) return openPhoneBind();
     if (message === NO_ACCOUNT) return registering.value ? register() : offerRegistration();
-    await app.self.guard(app.dialogs.alert({ title: '提示', message }));
+    await app.dialogs.alert({ title: '提示', message });
   };
 
   const submit = async () => {
@@ -160,8 +149,8 @@ export function createLoginModel(app: App) {
   const setUpSocial = async () => {
     let offered: readonly SocialServiceId[];
     try {
-      social = await app.self.guard(app.platform.socialLogin());
-      offered = await app.self.guard(social.services());
+      social = await app.socialLogin();
+      offered = await app.guard(social.services());
     } catch (error) {
       socialFailed.value = true;
       app.dialogs.toast({ message: `获取登录认证失败：${error instanceof Error ? error.message : String(error)}` });
@@ -173,12 +162,11 @@ export function createLoginModel(app: App) {
   };
 
   const socialLogin = async (id: SocialServiceId) => {
-    if (!social) return;
-    const waiting = app.dialogs.showWaiting();
-    const auth = await app.self.guard(social.login({ id }));
-    waiting.close();
+    const service = social;
+    if (!service) return;
+    const auth = await app.withWaiting(() => app.guard(service.login({ id })));
     if (!auth.ok) return app.dialogs.toast({ message: `登录认证失败：${auth.message}` });
-    const info = await app.self.guard(social.getUserInfo({ id }));
+    const info = await app.guard(service.getUserInfo({ id }));
     if (!info.ok) return app.dialogs.toast({ message: `获取用户信息失败：${info.message}` });
     const user = info.userInfo;
     // Only the account just authorised goes to a registration or binding.
@@ -209,13 +197,13 @@ export function createLoginModel(app: App) {
 
   const skip = () => {
     lightStatusBar();
-    app.self.close();
+    app.close();
   };
 
   /** The ready code: status bar, back rule, keyboard watch and the social services. */
   const start = () => {
     app.device.setStatusBarStyle({ style: 'dark' });
-    app.self.setBackHandler(() => {
+    app.setBackHandler(() => {
       if (legalText.value) {
         legalText.value = null;
         return true;
@@ -229,7 +217,7 @@ export function createLoginModel(app: App) {
         keyboardUp.value = window.innerHeight < loadedHeight;
       };
       window.addEventListener('resize', watch);
-      app.self.onClose(() => window.removeEventListener('resize', watch));
+      app.onClose(() => window.removeEventListener('resize', watch));
     }
     void setUpSocial();
   };
@@ -257,7 +245,7 @@ export function createLoginModel(app: App) {
     skip,
     usePassword: () => (mode.value = 'password'),
     useCode: () => (mode.value = 'code'),
-    forgotPassword: () => app.windows.open({ id: 'phone-reset-password', style: app.themeStyle() }, app.self),
+    forgotPassword: () => app.openScreen('phone-reset-password'),
     showText: (kind: LegalTextKind | null) => (legalText.value = kind),
   };
 }

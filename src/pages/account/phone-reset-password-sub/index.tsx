@@ -1,9 +1,9 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createResetPasswordSubModel } from './model.ts';
 import { ResetPasswordSubView } from './View.tsx';
 
 /** A forgotten password, second step: the new password. */
-export default function mount(app: App): void {
-  mountView(app, <ResetPasswordSubView model={createResetPasswordSubModel(app)} />);
-}
+export default defineScreen('phone-reset-password-sub', {
+  model: createResetPasswordSubModel,
+  view: (model) => <ResetPasswordSubView model={model} />,
+});

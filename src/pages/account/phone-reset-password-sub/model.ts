@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import { createRef } from 'preact';
+import { resetpword } from '../../../app/api/account.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import type { ScreenExtras } from '../../../app/define-screen.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
@@ -11,13 +12,12 @@ export const BACK_AFTER_MS = 500;
 export type ResetPasswordSubModel = ReturnType<typeof createResetPasswordSubModel>;
 
 /** The second step of a forgotten password: the new password for the number proved before. */
-export function createResetPasswordSubModel(app: App) {
+export function createResetPasswordSubModel(app: App, { phone }: ScreenExtras<'phone-reset-password-sub'>) {
   const password = signal('');
   const again = signal('');
   const fields = { password: createRef<HTMLInputElement>(), again: createRef<HTMLInputElement>() };
 
   const save = async () => {
-    const phone = asText(app.self.extras.phone);
     if (phone === '') return alertInput(app.dialogs, '请输入手机号');
     const problem = newPasswordProblem(password.value, again.value);
     if (problem)
@@ -26,14 +26,12 @@ export function createResetPasswordSubModel(app: App) {
         problem,
         problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
       );
-    const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
-    if (reply === null) return;
-    const { message } = reply;
-    if (!isSuccess(reply)) return app.dialogs.toast({ message });
-    app.self.opener()?.close({ animation: 'none' });
+    const result = await app.submit(resetpword(app, phone, password.value));
+    if (!result.ok) return app.toastRefusal(result);
+    app.opener()?.close({ animation: 'none' });
     app.dialogs.toast({ message: '密码修改成功' });
-    app.self.setTimeout(() => app.self.close(), BACK_AFTER_MS);
+    app.timers.setTimeout(() => app.close(), BACK_AFTER_MS);
   };
 
-  return { password, again, fields, save, goBack: () => app.self.close() };
+  return { password, again, fields, save, goBack: () => app.close() };
 }

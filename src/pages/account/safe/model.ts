@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { createRef } from 'preact';
+import { resetphone, resetpword } from '../../../app/api/account.ts';
 import type { App } from '../../../app/app.ts';
-import { isSuccess } from '../../../app/records.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
@@ -35,11 +35,9 @@ export function createSafeModel(app: App) {
         problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
       );
     if (phone === '') return alertInput(app.dialogs, '请重新登录');
-    const reply = await app.submit('api/account/resetpword', { phone, pword: password.value });
-    if (reply === null) return;
-    const { message } = reply;
-    if (!isSuccess(reply)) return app.dialogs.toast({ message });
-    await app.self.guard(app.dialogs.alert({ title: '系统提示', message: '密码重设成功' }));
+    const result = await app.submit(resetpword(app, phone, password.value));
+    if (!result.ok) return app.toastRefusal(result);
+    await app.dialogs.alert({ title: '系统提示', message: '密码重设成功' });
     page.value = 'list';
   };
 
@@ -47,15 +45,13 @@ export function createSafeModel(app: App) {
     const uid = app.getState().F_Id ?? '';
     if (!(await phoneCode.proved())) return;
     const pnum = newPhone.value;
-    const sending = app.submit('api/account/resetphone', { uid, pnum });
+    const sending = app.submit(resetphone(app, uid, pnum));
     page.value = 'list';
-    const reply = await sending;
-    if (reply === null) return;
-    const { message } = reply;
-    if (!isSuccess(reply)) return app.dialogs.toast({ message });
-    await app.self.guard(app.dialogs.alert({ title: '系统提示', message: '重绑成功' }));
+    const result = await sending;
+    if (!result.ok) return app.toastRefusal(result);
+    await app.dialogs.alert({ title: '系统提示', message: '重绑成功' });
     await app.setState({ ...app.getState(), F_MobilePhone: pnum });
-    app.self.close();
+    app.close();
   };
 
   /** Back walks the inner pages first. */
@@ -65,7 +61,7 @@ export function createSafeModel(app: App) {
     return true;
   };
 
-  const start = () => app.self.setBackHandler(goBack);
+  const start = () => app.setBackHandler(goBack);
 
   return {
     page,
@@ -81,7 +77,7 @@ export function createSafeModel(app: App) {
     rebind,
     start,
     back: () => {
-      if (!goBack()) app.self.close();
+      if (!goBack()) app.close();
     },
     open: (inner: SafePage) => (page.value = inner),
   };

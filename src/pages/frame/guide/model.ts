@@ -1,7 +1,10 @@
 import { signal } from '@preact/signals';
-import { SITE_FIELDS, type App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess, pickTexts } from '../../../app/records.ts';
+import { getsiteinfo } from '../../../app/api/index.ts';
+import { chkdomain, getdomain } from '../../../app/api/sitevf.ts';
+import type { App } from '../../../app/app.ts';
 import { themeForSkin } from '../../../app/theme.ts';
+import type { WaitingHandle } from '../../../platform/dialogs.ts';
+import type { WindowStyle } from '../../../platform/windows.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
 const SITE_FAILED = '获取商家信息失败，请重试';
@@ -23,15 +26,19 @@ export function createGuideModel(app: App) {
   const legal = signal<LegalTextKind | null>(null);
 
   const isAndroid = () => app.device.info().os === 'android';
+  let waiting: WaitingHandle | null = null;
+  /** Only a binding that got as far as creating the main frame waits for its home tab. */
+  let comeInAwaited = false;
+  let frameStyle: WindowStyle = {};
 
   async function start(): Promise<void> {
     app.device.setStatusBarStyle({ style: 'dark' });
     app.device.setFullscreen({ on: app.device.info().os === 'ios' });
     app.device.closeSplash();
-    const reply = await app.directoryGet('api/sitevf/chkdomain');
-    if (!isSuccess(reply)) return;
-    shopSwitch.value = reply.message;
-    codeShown.value = reply.message === '1' || isAndroid();
+    const result = await chkdomain(app);
+    if (!result.ok) return;
+    shopSwitch.value = result.data;
+    codeShown.value = result.data === '1' || isAndroid();
     startable.value = true;
   }
 
@@ -48,43 +55,41 @@ export function createGuideModel(app: App) {
       return;
     }
     const merchantCode = typed !== '' ? typed : app.settings.defaultMerchantCode;
-    const directory = await app.directoryGet('api/sitevf/getdomain', { invitation: merchantCode });
-    if (directory === null) {
-      app.systemError('');
+    const directory = await getdomain(app, merchantCode);
+    if (!directory.ok) {
+      if (directory.kind === 'refused') app.toastRefusal(directory);
+      else app.systemError('');
       return;
     }
-    if (!isSuccess(directory)) {
-      app.dialogs.toast({ message: directory.message });
-      return;
-    }
-    app.stores.runtime.setItem('sitename', asText(directory.data));
-    app.stores.runtime.setItem('sitecode', merchantCode);
-    app.stores.runtime.setItem('domain', directory.message);
-    app.stores.local.setItem('domain', directory.message);
+    app.bindTenant({ code: merchantCode, ...directory.data });
 
-    const waiting = app.dialogs.showWaiting();
-    const site = await app.get('api/index/getsiteinfo');
-    if (!isSuccess(site)) {
+    // The waiting dialog stays until the main frame's home tab has started, or the site request fails.
+    waiting?.close();
+    waiting = app.dialogs.showWaiting();
+    const site = await getsiteinfo(app);
+    if (!site.ok) {
       // Without the site record there is no theme and no frame: let the merchant try again.
       waiting.close();
-      app.dialogs.toast({ message: site?.message ? site.message : SITE_FAILED });
+      app.dialogs.toast({ message: site.kind === 'refused' && site.message ? site.message : SITE_FAILED });
       return;
     }
-    const skin = isRecord(site.data) ? asText(site.data.F_AppSkin) : '';
-    app.setSite({ ...app.getSite(), ...pickTexts(site.data, SITE_FIELDS) });
-    app.setzhuti(themeForSkin(skin));
-
-    const style = app.themeStyle();
-    app.windows.create({ id: 'app-home', style }, app.self);
-    app.on('comeIn', () => {
-      app.stores.runtime.setItem('lauchFlag', 'true');
-      app.setYinDao({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
-      app.device.setFullscreen({ on: false });
-      app.device.setStatusBarStyle({ style: 'light' });
-      waiting.close();
-      app.windows.open({ id: 'app-home', style }, app.self);
-    });
+    app.storeSiteFields(site.data.record);
+    app.setzhuti(themeForSkin(site.data.skin));
+    frameStyle = app.themeStyle();
+    app.createScreen('app-home', { style: frameStyle });
+    comeInAwaited = true;
   }
 
-  return { shopSwitch, startable, codeShown, code, consent, slide, reached, legal, start, goTo, bind };
+  /** `comeIn` from the home tab: the first launch is over, and the main frame shows. */
+  function comeIn(): void {
+    if (!comeInAwaited) return;
+    app.setLaunched();
+    app.setYinDao({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
+    app.device.setFullscreen({ on: false });
+    app.device.setStatusBarStyle({ style: 'light' });
+    waiting?.close();
+    app.openScreen('app-home', { style: frameStyle });
+  }
+
+  return { shopSwitch, startable, codeShown, code, consent, slide, reached, legal, start, goTo, bind, comeIn };
 }

@@ -1,6 +1,5 @@
 import { BookHeart, PencilRuler, Type, type IconNode } from 'lucide';
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import './add-type.css';
@@ -8,7 +7,7 @@ import './add-type.css';
 interface CreationWay {
   title: string;
   subtitle: string;
-  screen: string;
+  screen: 'caipu-addpic' | 'caipu-addauto' | 'caipu-addtext';
   icon: IconNode;
 }
 
@@ -19,19 +18,18 @@ const WAYS: readonly CreationWay[] = [
 ];
 
 /** The choice of how to create a picture set; each editor checks the login when it saves. */
-export default function mount(app: App): void {
-  mountView(
-    app,
+export default defineScreen('caipu-addType', {
+  model: (app) => ({
+    open: (way: CreationWay) => app.openWithRefresh(way.screen, { batchid: '' }),
+    back: () => app.close(),
+  }),
+  view: (model) => (
     <div class="add-type">
-      <PageBar title="创建方式" onBack={() => app.self.close()} />
+      <PageBar title="创建方式" onBack={model.back} />
       <ul class="add-type__cards" aria-label="创建方式">
         {WAYS.map((way) => (
           <li key={way.screen}>
-            <button
-              type="button"
-              class="add-type__card"
-              onClick={() => app.openWithRefresh(way.screen, { batchid: '' })}
-            >
+            <button type="button" class="add-type__card" onClick={() => model.open(way)}>
               <span class="add-type__icon">
                 <Icon icon={way.icon} size={34} />
               </span>
@@ -43,6 +41,6 @@ export default function mount(app: App): void {
           </li>
         ))}
       </ul>
-    </div>,
-  );
-}
+    </div>
+  ),
+});

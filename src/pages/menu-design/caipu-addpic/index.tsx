@@ -1,6 +1,5 @@
-import type { App } from '../../../app/app.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import type { ChosenPicture } from '../../../app/events.ts';
-import { mountView } from '../../../app/view.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { SetEditorView } from '../../../widgets/set-editor/SetEditorView.tsx';
 import { createAddpicModel, type AddpicModel } from './model.ts';
@@ -48,16 +47,11 @@ function AddpicView({
 }
 
 /** The favourites-based editor: a new picture set made of favourite pictures. */
-export default function mount(app: App): void {
-  const model = createAddpicModel(app);
-  mountView(
-    app,
-    <AddpicView
-      model={model}
-      onBack={() => app.self.close()}
-      hideAddWhenKeyboard={app.device.info().os === 'android'}
-    />,
-  );
-  app.on('Refresh', () => model.refresh());
-  app.on('picDate', (payload) => model.addPictures(payload));
-}
+export default defineScreen('caipu-addpic', {
+  model: createAddpicModel,
+  view: (model, app) => (
+    <AddpicView model={model} onBack={() => app.close()} hideAddWhenKeyboard={app.os() === 'android'} />
+  ),
+  refresh: (model) => model.refresh(),
+  events: { picDate: (model, payload) => model.addPictures(payload) },
+});

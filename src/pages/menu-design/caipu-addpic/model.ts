@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
+import { qoitcreat } from '../../../app/api/menu.ts';
 import type { App } from '../../../app/app.ts';
 import type { ChosenPicture } from '../../../app/events.ts';
-import { asText, isRecord, isSuccess } from '../../../app/records.ts';
+import { asText, isRecord } from '../../../app/records.ts';
 import { fireSetChanged } from '../../../widgets/picture-set/set-changed.ts';
 import { createSetEditor, RENAME_ME } from '../../../widgets/set-editor/set-editor.ts';
 import { DEFAULT_UNIT } from '../../../widgets/set-editor/units.ts';
@@ -33,8 +34,7 @@ export function createAddpicModel(app: App) {
 
   /** `Refresh`: a new, empty set with one category. */
   function refresh(): void {
-    const user = app.getState();
-    userId = user.token ? (user.F_Id ?? '') : '';
+    userId = app.userId();
     editor.reset();
     addCategory();
     const flags = app.getYinDao();
@@ -51,7 +51,7 @@ export function createAddpicModel(app: App) {
   }
 
   /** `picDate`: the picked pictures join the target category, in the order handed over. */
-  function addPictures(payload: Readonly<Record<string, unknown>>): void {
+  function addPictures(payload: { data?: unknown }): void {
     const target = editor.target.value;
     const pictures = chosenPictures(payload.data);
     if (target !== null && pictures.length > 0) editor.appendChips(target, pictures);
@@ -67,22 +67,10 @@ export function createAddpicModel(app: App) {
       return;
     }
     const strs = editor.setText((picture) => [picture.title, PICTURE_DISH_PRICE, DEFAULT_UNIT.id, '', picture.id]);
-    const waiting = app.dialogs.showWaiting();
-    const outcome = await app.post('api/menu/qoitcreat', { webuserid: userId, strs, autopic: '0' });
-    waiting.close();
-    if (!outcome.ok) return;
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      if (reply) app.dialogs.toast({ message: reply.message });
-      return;
-    }
+    const result = await app.withWaiting(qoitcreat(app, { webuserid: userId, strs, autopic: '0' }));
+    if (!result.ok) return app.toastRefusal(result);
     fireSetChanged(app);
-    app.openWithRefresh('caipu-manage', {
-      bid: asText(reply.data),
-      title: reply.message,
-      strimg: strimg.value,
-      piccreate: '1',
-    });
+    app.openWithRefresh('caipu-manage', { ...result.data, strimg: strimg.value, piccreate: '1' });
   }
 
   return { editor, strimg, addCategory, refresh, pickPictures, addPictures, next };

@@ -1,6 +1,6 @@
 import { computed, signal } from '@preact/signals';
+import { qoitcreat } from '../../../app/api/menu.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
 import { TEMPLATE, textToSetText } from './text-to-set.ts';
 
 /** How long the screen stays under the management screen after a creation. */
@@ -16,12 +16,8 @@ export function createAddtextModel(app: App) {
   const fontSize = signal(12);
   const focused = signal(false);
   const showSample = computed(() => text.value === '' && !focused.value);
-  let userId = '';
-
-  const readUser = () => {
-    const user = app.getState();
-    userId = user.token ? (user.F_Id ?? '') : '';
-  };
+  let userId = app.userId();
+  let firstShow = true;
 
   async function create(): Promise<void> {
     if (!app.isLoggedIn()) {
@@ -33,31 +29,21 @@ export function createAddtextModel(app: App) {
       app.dialogs.toast({ message: converted.message });
       return;
     }
-    const waiting = app.dialogs.showWaiting();
-    const outcome = await app.post('api/menu/qoitcreat', { webuserid: userId, strs: converted.strs, autopic: '1' });
-    waiting.close();
-    if (!outcome.ok || outcome.reply === null) return;
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
-    }
-    app.openWithRefresh('caipu-manage', { bid: asText(reply.data), title: reply.message });
-    app.self.setTimeout(() => app.self.close({ animation: 'none' }), CLOSE_AFTER_CREATE_MS);
+    const result = await app.withWaiting(qoitcreat(app, { webuserid: userId, strs: converted.strs, autopic: '1' }));
+    if (!result.ok) return app.toastRefusal(result);
+    app.openWithRefresh('caipu-manage', result.data);
+    app.timers.setTimeout(() => app.close({ animation: 'none' }), CLOSE_AFTER_CREATE_MS);
     app.fire('caipu', 'Refresh', {});
     app.fire('addorder', 'Refresh', {});
   }
 
-  function start(): void {
-    readUser();
-    let firstShow = true;
-    app.on('Refresh', () => {
-      readUser();
-      if (!firstShow) return;
-      firstShow = false;
-      // Queued behind this screen's own showing, so the overlay lies over it and not beneath.
-      app.self.enqueue(() => app.operating(2));
-    });
+  /** `Refresh`: the user again; the first one also brings the help overlay. */
+  function refresh(): void {
+    userId = app.userId();
+    if (!firstShow) return;
+    firstShow = false;
+    // Queued behind this screen's own showing, so the overlay lies over it and not beneath.
+    app.enqueue(() => app.operating(2));
   }
 
   return {
@@ -68,6 +54,6 @@ export function createAddtextModel(app: App) {
     create,
     clear: () => (text.value = ''),
     insertTemplate: () => (text.value = TEMPLATE),
-    start,
+    refresh,
   };
 }

@@ -1,16 +1,10 @@
 import { signal } from '@preact/signals';
+import { getgrouplist, groupdel, setbatch, type PictureSetRecord } from '../../../app/api/product.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess } from '../../../app/records.ts';
 import { offlineOrderText } from '../../../widgets/picture-set/offline-order.ts';
 
 /** One picture set of the list. */
-export interface SetRow {
-  id: string;
-  name: string;
-  description: string;
-  imgCount: string;
-  createdAt: string;
-}
+export type SetRow = PictureSetRecord;
 
 /** The rename pop-over's draft; it keeps the set id until the next "编辑". */
 export interface RenameDraft {
@@ -32,16 +26,9 @@ export function createCaipuModel(app: App) {
 
   async function load(): Promise<void> {
     rows.value = [];
-    const reply = await app.get('api/product/getgrouplist', { uid: app.getState().F_Id ?? '' });
+    const result = await getgrouplist(app, app.getState().F_Id ?? '');
     settled.value = true;
-    if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-    rows.value = reply.data.filter(isRecord).map((entry) => ({
-      id: asText(entry.F_Id),
-      name: asText(entry.F_FullName),
-      description: asText(entry.F_Description),
-      imgCount: asText(entry.ImgCount),
-      createdAt: asText(entry.F_CreatorTime),
-    }));
+    if (result.ok) rows.value = result.data;
   }
 
   function create(): void {
@@ -75,16 +62,10 @@ export function createCaipuModel(app: App) {
       app.dialogs.toast({ message: '请选择编辑项' });
       return;
     }
-    const reply = await app.submit('api/product/setbatch', {
-      batchid: draft.id,
-      batchname: draft.name,
-      batchdec: draft.description,
-    });
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
-    }
+    const result = await app.submit(
+      setbatch(app, { batchid: draft.id, batchname: draft.name, batchdec: draft.description }),
+    );
+    if (!result.ok) return app.toastRefusal(result);
     rename.value = null;
     await load();
   }
@@ -96,8 +77,8 @@ export function createCaipuModel(app: App) {
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return;
-    const reply = await app.get('api/product/groupdel', { id: row.id });
-    if (!isSuccess(reply)) return;
+    const result = await groupdel(app, row.id);
+    if (!result.ok) return;
     rows.value = rows.value.filter((r) => r !== row);
     app.fire('addorder', 'Refresh', {});
   }
@@ -113,11 +94,9 @@ export function createCaipuModel(app: App) {
     app.openWithRefresh('im-chat', { bid: '', title: '人工客服', uided: app.kefuid() ?? '', content });
   }
 
-  function start(): void {
-    app.on('Refresh', () => {
-      scrollToTop.value++;
-      void load();
-    });
+  /** `Refresh`: back to the top, and the list again. */
+  function refresh(): void {
+    scrollToTop.value++;
     void load();
   }
 
@@ -134,6 +113,7 @@ export function createCaipuModel(app: App) {
     confirmRename,
     remove,
     sendToService,
-    start,
+    load,
+    refresh,
   };
 }
