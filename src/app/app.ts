@@ -1,5 +1,7 @@
+import type { AudioService } from '../platform/audio.ts';
 import type { DeviceService } from '../platform/device.ts';
 import type { QueryFields } from '../platform/http.ts';
+import type { MediaService } from '../platform/media.ts';
 import type { Platform } from '../platform/platform.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
@@ -33,7 +35,7 @@ import {
   type ScreenHandle,
 } from './screens.ts';
 import { sendmsg, type SendmsgOptions, type SendmsgResult } from './sendmsg.ts';
-import type { ServerAccess} from './server.ts';
+import type { ServerAccess } from './server.ts';
 import { joinUrl, type PostOutcome } from './server.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
@@ -234,6 +236,16 @@ export class App {
   /** The social login services, loaded on first use. */
   socialLogin(): Promise<SocialLoginService> {
     return this.self.guard(this.platform.socialLogin());
+  }
+
+  /** Camera, album, image work and the full-screen viewer, loaded on first use. */
+  media(): Promise<MediaService> {
+    return this.self.guard(this.platform.media());
+  }
+
+  /** The voice recorder and player, loaded on first use (the first hold-to-talk or playback). */
+  audio(): Promise<AudioService> {
+    return this.self.guard(this.platform.audio());
   }
 
   /** The merchant's display name, stored when the client was bound. */

@@ -1,59 +1,76 @@
-/** The `api/message` family's records as the tenant sends them, checked at the boundary. */
-import { asText, isRecord, pickTexts } from '../records.ts';
+/** The `api/message` family: conversations, notices, read marks and the unread count. */
+import { asText, isRecord } from '../records.ts';
+import { decode, listOf, type Caller, type RequestResult } from './request.ts';
 
-/** One element of `api/message/getsiliaomsg`. */
+/** Conversations are private messages of this kind; notices are of kind "1". */
+const PRIVATE = '3';
+const NOTICE = '1';
+
+/** One conversation of the user's list. */
 export interface Conversation {
   /** The other party's user id; the chat's `uided`. */
-  F_CreatorUserId: string;
-  F_NickName: string;
+  otherId: string;
+  nickname: string;
   /** Absolute or relative, or empty. */
-  F_HeadIcon: string;
-  F_CreatorTime: string;
+  headIcon: string;
+  /** Time of the latest message, as sent. */
+  time: string;
   /** Unread messages in the conversation. */
-  cnt: number;
+  unread: number;
   /** The latest message's text. */
-  F_Title: string;
+  lastText: string;
 }
 
-/** One element of `api/message/gethelplist` with `type` "1". */
+/** One notice of the tenant. */
 export interface Notice {
-  F_Id: string;
-  F_Question: string;
-  F_CreatorTime: string;
+  /** `about` fetches the notice's text by it. */
+  id: string;
+  title: string;
+  time: string;
 }
 
-const listOf = <T>(data: unknown, decode: (item: Record<string, unknown>) => T | null): T[] | null => {
-  if (!Array.isArray(data)) return null;
-  const out: T[] = [];
-  for (const item of data) {
-    const decoded = isRecord(item) ? decode(item) : null;
-    if (decoded !== null) out.push(decoded);
-  }
-  return out;
+const conversation = (entry: unknown): Conversation | null => {
+  if (!isRecord(entry)) return null;
+  const otherId = asText(entry.F_CreatorUserId);
+  if (otherId === '') return null;
+  const unread = Number(asText(entry.cnt));
+  return {
+    otherId,
+    nickname: asText(entry.F_NickName),
+    headIcon: asText(entry.F_HeadIcon),
+    time: asText(entry.F_CreatorTime),
+    unread: Number.isInteger(unread) && unread > 0 ? unread : 0,
+    lastText: asText(entry.F_Title),
+  };
 };
 
-/** The conversations; null when `data` is no list. A row without the other party's id is left out. */
-export function decodeConversations(data: unknown): Conversation[] | null {
-  return listOf(data, (item) => {
-    const texts = pickTexts(item, ['F_CreatorUserId', 'F_NickName', 'F_HeadIcon', 'F_CreatorTime', 'F_Title']);
-    if (!texts.F_CreatorUserId) return null;
-    const cnt = Number(asText(item.cnt));
-    return {
-      F_CreatorUserId: texts.F_CreatorUserId,
-      F_NickName: texts.F_NickName ?? '',
-      F_HeadIcon: texts.F_HeadIcon ?? '',
-      F_CreatorTime: texts.F_CreatorTime ?? '',
-      cnt: Number.isInteger(cnt) && cnt > 0 ? cnt : 0,
-      F_Title: texts.F_Title ?? '',
-    };
-  });
+const notice = (entry: unknown): Notice | null => {
+  if (!isRecord(entry)) return null;
+  const id = asText(entry.F_Id);
+  return id === '' ? null : { id, title: asText(entry.F_Question), time: asText(entry.F_CreatorTime) };
+};
+
+/** The user's conversations, newest first (page 1 of 99 rows, as the message centre asks). */
+export function getsiliaomsg(app: Caller, uid: string): Promise<RequestResult<Conversation[]>> {
+  return decode(app.server.get('api/message/getsiliaomsg', { uid, page: 1, rows: 99 }), listOf(conversation));
 }
 
-/** The notices; null when `data` is no list. */
-export function decodeNotices(data: unknown): Notice[] | null {
-  return listOf(data, (item) => {
-    const texts = pickTexts(item, ['F_Id', 'F_Question', 'F_CreatorTime']);
-    if (!texts.F_Id) return null;
-    return { F_Id: texts.F_Id, F_Question: texts.F_Question ?? '', F_CreatorTime: texts.F_CreatorTime ?? '' };
-  });
+/** One page of the tenant's notices. */
+export function gethelplist(app: Caller, page: number, rows: number): Promise<RequestResult<Notice[]>> {
+  return decode(app.server.get('api/message/gethelplist', { type: NOTICE, page, rows }), listOf(notice));
+}
+
+/** Marks the conversation with `uided` read. */
+export function updatetypemsg(app: Caller, uid: string, uided: string): Promise<RequestResult<unknown>> {
+  return app.server.get('api/message/updatetypemsg', { uid, uided, type: PRIVATE });
+}
+
+/** Deletes the conversation with `uided` from the user's list. */
+export function delliaotianmsg(app: Caller, uid: string, uided: string): Promise<RequestResult<unknown>> {
+  return app.server.get('api/message/delliaotianmsg', { uid, uided, type: PRIVATE });
+}
+
+/** The user's unread chat messages, as the server counts them (a number or its text). */
+export function getsiliaomsgcnt(app: Caller, uid: string): Promise<RequestResult<unknown>> {
+  return app.server.get('api/message/getsiliaomsgcnt', { uid });
 }

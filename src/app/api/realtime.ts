@@ -1,16 +1,17 @@
-/** The `api/realtime` family's records as the tenant sends them, checked at the boundary. */
+/** The `api/realtime` family: the conversation's pages, sending, and the hotline check. */
 import { asText, isRecord } from '../records.ts';
+import { decode, listOf, type Caller, type RequestResult } from './request.ts';
 
 export type ChatKind = 'text' | 'image' | 'sound';
 const KINDS: readonly string[] = ['text', 'image', 'sound'];
 
-/** One element of `api/realtime/getrealtimelist`. */
+/** One message of a conversation page. */
 export interface ChatMessage {
   id: string;
   /** The sending account's user id. */
   sender: string;
   type: ChatKind;
-  /** The text; a picture's path relative to the base address; a voice recording's data URL. */
+  /** The text; a picture's path relative to the base address; a voice recording's data URL or path. */
   content: string;
   /** The sender's picture address, absolute or relative. */
   headicon: string;
@@ -18,28 +19,39 @@ export interface ChatMessage {
   datetime: string;
 }
 
-/** A page of messages, oldest first; null when `data` is no list. Elements of an unknown kind are left out. */
-export function decodeChatPage(data: unknown): ChatMessage[] | null {
-  if (!Array.isArray(data)) return null;
-  const page: ChatMessage[] = [];
-  for (const item of data) {
-    if (!isRecord(item) || !KINDS.includes(asText(item.type))) continue;
-    page.push({
-      id: asText(item.id),
-      sender: asText(item.sender),
-      type: asText(item.type) as ChatKind,
-      content: asText(item.content),
-      headicon: asText(item.headicon),
-      datetime: asText(item.datetime),
-    });
-  }
-  return page;
+const chatMessage = (entry: unknown): ChatMessage | null => {
+  if (!isRecord(entry) || !KINDS.includes(asText(entry.type))) return null;
+  return {
+    id: asText(entry.id),
+    sender: asText(entry.sender),
+    type: asText(entry.type) as ChatKind,
+    content: asText(entry.content),
+    headicon: asText(entry.headicon),
+    datetime: asText(entry.datetime),
+  };
+};
+
+/** A page of messages, oldest first; elements of an unknown kind are left out. */
+export const decodeChatPage = listOf(chatMessage);
+
+/** Page `page` (1 the newest) of the conversation between `uid` and `other`. */
+export function getrealtimelist(
+  app: Caller,
+  query: { uid: string; other: string; page: number; rows: number },
+): Promise<RequestResult<ChatMessage[]>> {
+  const { uid, other, page, rows } = query;
+  return decode(app.server.get('api/realtime/getrealtimelist', { uid, sender: other, page, rows }), decodeChatPage);
 }
 
-/** The fields of `api/realtime/sendmsg`, named as the server spells them. */
-export interface SendmsgFields {
-  uid: string;
-  uided: string;
-  conent: string;
-  type: ChatKind;
+/** A message for the server: `conent` is the content in its wire form (see the chat's rules). */
+export function sendmsg(
+  app: Caller,
+  message: { uid: string; uided: string; conent: string; type: ChatKind },
+): Promise<RequestResult<unknown>> {
+  return app.server.post('api/realtime/sendmsg', message);
+}
+
+/** Whether the tenant has a hotline to dial; only the outcome is used. */
+export function getkefutel(app: Caller): Promise<RequestResult<unknown>> {
+  return app.server.get('api/realtime/getkefutel');
 }

@@ -1,12 +1,11 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createImChatModel } from './model.ts';
 import { ImChatView } from './View.tsx';
 import './im-chat.css';
 
 /** The conversation with customer service (or, for the customer-service account, with one user). */
-export default function mount(app: App): void {
-  const model = createImChatModel(app);
-  mountView(app, <ImChatView model={model} />);
-  app.on('Refresh', (payload) => model.open(payload));
-}
+export default defineScreen('im-chat', {
+  model: createImChatModel,
+  view: (model) => <ImChatView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+});

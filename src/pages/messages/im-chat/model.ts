@@ -1,7 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { decodeChatPage, type ChatKind } from '../../../app/api/realtime.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
+import { updatetypemsg } from '../../../app/api/message.ts';
+import { getrealtimelist, sendmsg, type ChatKind } from '../../../app/api/realtime.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import type { PlayerHandle, RecorderHandle } from '../../../platform/audio.ts';
 import type { PickedFile } from '../../../platform/media.ts';
 import type { HoldEnd } from '../../../widgets/chat-kit/chat-kit-types.ts';
@@ -58,7 +59,7 @@ export function createImChatModel(app: App) {
   let player: PlayerHandle | null = null;
   let recording: Promise<RecorderHandle | null> | null = null;
 
-  app.self.onClose(() => player?.stop());
+  app.onClose(() => player?.stop());
 
   const requestScroll = (to: ScrollRequest['to']) => {
     scroll.value = { to, serial: scroll.value.serial + 1 };
@@ -70,22 +71,16 @@ export function createImChatModel(app: App) {
     headIcon: (path) => app.getheadicon(path),
   });
 
-  const readUser = () => {
-    const user = app.getState();
-    return user.token ? (user.F_Id ?? '') : '';
-  };
-
-  function fetchPage(number: number) {
-    return app
-      .get('api/realtime/getrealtimelist', { uid, sender: uided, page: number, rows: PAGE_SIZE })
-      .then((reply) => (isSuccess(reply) ? decodeChatPage(reply.data) : null));
+  async function fetchPage(number: number) {
+    const result = await getrealtimelist(app, { uid, other: uided, page: number, rows: PAGE_SIZE });
+    return result.ok ? result.data : null;
   }
 
   /** Tells the server the conversation has been seen, and the badges elsewhere to follow. */
   function markRead(shown: readonly ShownMessage[]): void {
     if (!shown.some((message) => message.sender === 'zs' && message.id !== '')) return;
-    void app.get('api/message/updatetypemsg', { uid, uided, type: '3' }).then((reply) => {
-      if (reply !== null) app.getmsgcnt();
+    void updatetypemsg(app, uid, uided).then((result) => {
+      if (result.ok || result.kind === 'refused') app.getmsgcnt();
     });
   }
 
@@ -152,13 +147,11 @@ export function createImChatModel(app: App) {
   }
 
   /** `Refresh`: an opening names the conversation; an empty one (a push, a login) reloads the one open. */
-  function open(payload: Readonly<Record<string, unknown>>): void {
-    const givenTitle = asText(payload.title);
-    const givenOther = asText(payload.uided);
-    const user = readUser();
-    if (givenTitle !== '') title.value = givenTitle;
-    const content = asText(payload.content);
-    if (content !== '') draft.value = content;
+  function refresh(args: ScreenArgs<'im-chat'>): void {
+    const givenOther = args.uided;
+    const user = app.userId();
+    if (args.title !== '') title.value = args.title;
+    if (args.content !== '') draft.value = args.content;
     const switched = (givenOther !== '' && givenOther !== uided) || user !== uid;
     if (givenOther !== '') uided = givenOther;
     uid = user;
@@ -194,19 +187,20 @@ export function createImChatModel(app: App) {
 
   function deliver(message: ShownMessage): void {
     const fields = { uid, uided, conent: wireContent(message.type, message.content), type: message.type };
-    void app.post('api/realtime/sendmsg', fields).then((outcome) => {
-      if (!outcome.ok) {
-        app.systemError(outcome.kind);
-        replace(message.key, { delivery: 'failed' });
-        return;
-      }
-      if (isSuccess(outcome.reply)) {
+    void sendmsg(app, fields).then((result) => {
+      if (result.ok) {
         replace(message.key, null);
         loadFresh();
         return;
       }
-      replace(message.key, null);
-      app.dialogs.toast({ message: outcome.reply?.message || '发送失败' });
+      if (result.kind === 'refused') {
+        replace(message.key, null);
+        app.dialogs.toast({ message: result.message || '发送失败' });
+        return;
+      }
+      // Lost on the way (or answered with no envelope): it stays, marked failed, for "重发".
+      app.systemError(result.kind);
+      replace(message.key, { delivery: 'failed' });
     });
   }
 
@@ -251,18 +245,16 @@ export function createImChatModel(app: App) {
   }
 
   async function pickPicture(): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.actionSheet({
-        title: '选择照片',
-        cancel: '取消',
-        buttons: [{ title: '拍照' }, { title: '从相册选择' }],
-      }),
-    );
+    const { index } = await app.dialogs.actionSheet({
+      title: '选择照片',
+      cancel: '取消',
+      buttons: [{ title: '拍照' }, { title: '从相册选择' }],
+    });
     if (index !== 1 && index !== 2) return;
-    const media = await app.self.guard(app.platform.media());
+    const media = await app.media();
     let file: PickedFile;
     try {
-      file = await app.self.guard(index === 1 ? media.capture() : media.pickImage());
+      file = await app.guard(index === 1 ? media.capture() : media.pickImage());
     } catch (error) {
       console.debug('no picture taken', error);
       return;
@@ -275,7 +267,7 @@ export function createImChatModel(app: App) {
     const name = file.name.split('/').pop() ?? file.name;
     let compressed: PickedFile;
     try {
-      compressed = await app.self.guard(media.compress({ file, quality: COMPRESS_QUALITY, target: `zip_${name}` }));
+      compressed = await app.guard(media.compress({ file, quality: COMPRESS_QUALITY, target: `zip_${name}` }));
     } catch (error) {
       waiting.close();
       console.debug('compression failed', error);
@@ -283,7 +275,7 @@ export function createImChatModel(app: App) {
       return;
     }
     try {
-      const dataUrl = await app.self.guard(media.readAsDataUrl({ file: compressed }));
+      const dataUrl = await app.guard(media.readAsDataUrl({ file: compressed }));
       waiting.close();
       send('image', dataUrl);
     } catch (error) {
@@ -297,8 +289,8 @@ export function createImChatModel(app: App) {
   function startVoice(): void {
     recording = (async () => {
       try {
-        const audio = await app.self.guard(app.platform.audio());
-        return await app.self.guard(audio.record());
+        const audio = await app.audio();
+        return await app.guard(audio.record());
       } catch (error) {
         console.debug('no recorder', error);
         app.dialogs.toast({ message: '不能获取录音对象' });
@@ -317,7 +309,7 @@ export function createImChatModel(app: App) {
     }
     let blob: Blob;
     try {
-      const result = await app.self.guard(handle.stop());
+      const result = await app.guard(handle.stop());
       if (result.durationMs < MIN_VOICE_MS) {
         app.dialogs.toast({ message: '说话时间太短' });
         return;
@@ -328,8 +320,8 @@ export function createImChatModel(app: App) {
       return;
     }
     try {
-      const media = await app.self.guard(app.platform.media());
-      const dataUrl = await app.self.guard(media.readAsDataUrl({ file: { name: `audio/${Date.now()}.amr`, blob } }));
+      const media = await app.media();
+      const dataUrl = await app.guard(media.readAsDataUrl({ file: { name: `audio/${Date.now()}.amr`, blob } }));
       send('sound', asVoiceDataUrl(dataUrl));
     } catch (error) {
       app.dialogs.toast({ message: `读写出现异常: ${messageOf(error)}` });
@@ -349,8 +341,8 @@ export function createImChatModel(app: App) {
     const source = bytes === null ? message.content : new Blob([bytes], { type: 'audio/amr' });
     playing.value = message.key;
     try {
-      const audio = await app.self.guard(app.platform.audio());
-      const started = await app.self.guard(audio.play({ source }));
+      const audio = await app.audio();
+      const started = await app.guard(audio.play({ source }));
       player = started;
       void started.ended.then(() => {
         if (player === started) player = null;
@@ -366,8 +358,8 @@ export function createImChatModel(app: App) {
     const pictures = messages.value.filter((m) => m.type === 'image' && !m.broken);
     const current = pictures.findIndex((m) => m.key === message.key);
     if (current < 0) return;
-    const media = await app.self.guard(app.platform.media());
-    await app.self.guard(media.preview({ urls: pictures.map((m) => m.content), current }));
+    const media = await app.media();
+    await app.guard(media.preview({ urls: pictures.map((m) => m.content), current }));
   }
 
   return {
@@ -378,7 +370,7 @@ export function createImChatModel(app: App) {
     scroll,
     playing,
     draft,
-    open,
+    refresh,
     loadOlder,
     setAtBottom,
     showNewest,

@@ -29,7 +29,7 @@ export function MessageView({ model }: { model: MessageModel }) {
         {conversations.length > 0 && (
           <ul class="message__conversations" aria-label="会话">
             {conversations.map((conversation) => (
-              <li key={conversation.F_CreatorUserId}>
+              <li key={conversation.otherId}>
                 <ConversationRow model={model} conversation={conversation} />
               </li>
             ))}
@@ -38,7 +38,7 @@ export function MessageView({ model }: { model: MessageModel }) {
         {notices.length > 0 && (
           <ul class="message__notices" aria-label="最新通知">
             {notices.map((notice) => (
-              <li key={notice.F_Id}>
+              <li key={notice.id}>
                 <NoticeRow notice={notice} onOpen={() => model.openNotice(notice)} />
               </li>
             ))}
@@ -50,7 +50,7 @@ export function MessageView({ model }: { model: MessageModel }) {
 }
 
 function ConversationRow({ model, conversation }: { model: MessageModel; conversation: Conversation }) {
-  const head = conversation.F_HeadIcon === '' ? undefined : model.headIcon(conversation.F_HeadIcon);
+  const head = conversation.headIcon === '' ? undefined : model.headIcon(conversation.headIcon);
   return (
     <SwipeRow
       actions={[{ text: '删除', tone: 'danger', onTap: () => model.removeConversation(conversation) }]}
@@ -59,14 +59,14 @@ function ConversationRow({ model, conversation }: { model: MessageModel; convers
       <div class="conversation">
         {head ? <img class="conversation__head" src={head} alt="" /> : <span class="conversation__head" />}
         <span class="conversation__text">
-          <span class="conversation__name">{conversation.F_NickName}</span>
-          <span class="conversation__last">{conversation.F_Title}</span>
+          <span class="conversation__name">{conversation.nickname}</span>
+          <span class="conversation__last">{conversation.lastText}</span>
         </span>
         <span class="conversation__side">
-          <span class="conversation__time">{conversation.F_CreatorTime}</span>
-          {conversation.cnt !== 0 && (
-            <span class="conversation__badge" aria-label={`${conversation.cnt}条未读`}>
-              {conversation.cnt}
+          <span class="conversation__time">{conversation.time}</span>
+          {conversation.unread !== 0 && (
+            <span class="conversation__badge" aria-label={`${conversation.unread}条未读`}>
+              {conversation.unread}
             </span>
           )}
         </span>
@@ -79,8 +79,8 @@ function NoticeRow({ notice, onOpen }: { notice: Notice; onOpen: () => void }) {
   return (
     <button type="button" class="notice-row" onClick={onOpen}>
       <Icon icon={Bell} size={20} class="notice-row__icon" />
-      <span class="notice-row__title">{notice.F_Question}</span>
-      <span class="notice-row__time">{notice.F_CreatorTime}</span>
+      <span class="notice-row__title">{notice.title}</span>
+      <span class="notice-row__time">{notice.time}</span>
     </button>
   );
 }

@@ -1,13 +1,12 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createMessageModel } from './model.ts';
 import { MessageView } from './View.tsx';
 import './message.css';
 
 /** The messages tab: conversations, the latest notices, all notices and the line to customer service. */
-export default function mount(app: App): void {
-  const model = createMessageModel(app);
-  mountView(app, <MessageView model={model} />);
-  app.on('Refresh', (payload) => model.open(payload));
-  app.on('RefreshMsgcnt', () => model.reloadConversations());
-}
+export default defineScreen('message', {
+  model: createMessageModel,
+  view: (model) => <MessageView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+  events: { RefreshMsgcnt: (model) => model.reloadConversations() },
+});

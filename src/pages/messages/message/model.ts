@@ -1,10 +1,17 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { decodeConversations, decodeNotices, type Conversation, type Notice } from '../../../app/api/message.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
+import {
+  delliaotianmsg,
+  gethelplist,
+  getsiliaomsg,
+  getsiliaomsgcnt,
+  updatetypemsg,
+  type Conversation,
+  type Notice,
+} from '../../../app/api/message.ts';
 import { setAppBadge } from '../../../app/badge.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
 
-const PRIVATE = '3';
 const HTITLE = '通知公告';
 
 export type MessageModel = ReturnType<typeof createMessageModel>;
@@ -14,52 +21,52 @@ export function createMessageModel(app: App) {
   const conversations = signal<readonly Conversation[]>([]);
   const notices = signal<readonly Notice[]>([]);
 
-  const userId = (): string => {
-    const user = app.getState();
-    return user.token ? (user.F_Id ?? '') : '';
-  };
-
-  function loadNotices(): void {
-    void app.get('api/message/gethelplist', { type: '1', page: 1, rows: 10 }).then((reply) => {
-      const list = isSuccess(reply) ? decodeNotices(reply.data) : null;
-      if (list) notices.value = list;
-    });
+  async function loadNotices(): Promise<void> {
+    const result = await gethelplist(app, 1, 10);
+    if (result.ok) notices.value = result.data;
   }
 
-  function loadConversations(): void {
-    void app.get('api/message/getsiliaomsg', { uid: userId(), page: 1, rows: 99 }).then((reply) => {
-      const list = isSuccess(reply) ? decodeConversations(reply.data) : null;
-      if (list) conversations.value = list;
-    });
+  async function loadConversations(): Promise<void> {
+    const result = await getsiliaomsg(app, app.userId());
+    if (result.ok) conversations.value = result.data;
   }
 
-  /** `Refresh` {`title`}: a non-empty title also brings this tab to the front. */
-  function open(payload: Readonly<Record<string, unknown>>): void {
-    if (asText(payload.title) !== '') app.fire('app-home', 'changePage', { index: 3 });
-    loadNotices();
-    loadConversations();
+  /** `Refresh`: a non-empty title also brings this tab to the front. */
+  function refresh(args: ScreenArgs<'message'>): void {
+    if (args.title !== '') app.fire('app-home', 'changePage', { index: 3 });
+    void loadNotices();
+    void loadConversations();
+  }
+
+  async function markRead(uided: string): Promise<void> {
+    const uid = app.userId();
+    const marked = await updatetypemsg(app, uid, uided);
+    // Whatever the server said, the badges follow; only a lost request leaves them.
+    if (!marked.ok && marked.kind !== 'refused') return;
+    app.fire('user-order', 'RefreshMsgcnt', {});
+    app.fire('home', 'RefreshMsgcnt', {});
+    const count = await getsiliaomsgcnt(app, uid);
+    if (count.ok) setAppBadge(app.device, count.data);
+    else app.setmsg('0');
   }
 
   function openConversation(conversation: Conversation): void {
-    const uided = conversation.F_CreatorUserId;
-    conversations.value = conversations.value.map((row) => (row === conversation ? { ...row, cnt: 0 } : row));
-    void app.get('api/message/updatetypemsg', { uid: userId(), uided, type: PRIVATE }).then((reply) => {
-      if (reply === null) return;
-      app.fire('user-order', 'RefreshMsgcnt', {});
-      app.fire('home', 'RefreshMsgcnt', {});
-      void app.get('api/message/getsiliaomsgcnt', { uid: userId() }).then((count) => {
-        if (isSuccess(count)) setAppBadge(app.device, count.data);
-        else app.setmsg('0');
-      });
+    conversations.value = conversations.value.map((row) => (row === conversation ? { ...row, unread: 0 } : row));
+    void markRead(conversation.otherId);
+    app.openWithRefresh('im-chat', {
+      pid: '',
+      title: conversation.nickname,
+      htitle: HTITLE,
+      uided: conversation.otherId,
     });
-    app.openWithRefresh('im-chat', { pid: '', title: conversation.F_NickName, htitle: HTITLE, uided });
   }
 
-  function removeConversation(conversation: Conversation): void {
-    const uided = conversation.F_CreatorUserId;
-    void app.get('api/message/delliaotianmsg', { uid: userId(), uided, type: PRIVATE }).then((reply) => {
-      if (reply !== null) conversations.value = conversations.value.filter((row) => row !== conversation);
-    });
+  /** The row goes on any reply, also a refusal; the next reload brings such a row back. */
+  async function removeConversation(conversation: Conversation): Promise<void> {
+    const result = await delliaotianmsg(app, app.userId(), conversation.otherId);
+    if (result.ok || result.kind === 'refused') {
+      conversations.value = conversations.value.filter((row) => row !== conversation);
+    }
   }
 
   function openNotices(): void {
@@ -67,12 +74,12 @@ export function createMessageModel(app: App) {
   }
 
   function openNotice(notice: Notice): void {
-    app.openWithRefresh('about', { pid: notice.F_Id, title: notice.F_Question, htitle: HTITLE, uided: '' });
+    app.openWithRefresh('about', { pid: notice.id, title: notice.title, htitle: HTITLE, uided: '' });
   }
 
   /** "在线咨询": the customer-service account itself has no one to consult; a visitor logs in first. */
   function consult(): void {
-    const uid = userId();
+    const uid = app.userId();
     if (uid === '') {
       app.doLogin();
       return;
@@ -89,10 +96,10 @@ export function createMessageModel(app: App) {
   return {
     conversations,
     notices,
-    open,
-    reloadConversations: loadConversations,
+    refresh,
+    reloadConversations: () => void loadConversations(),
     openConversation,
-    removeConversation,
+    removeConversation: (conversation: Conversation) => void removeConversation(conversation),
     openNotices,
     openNotice,
     consult,

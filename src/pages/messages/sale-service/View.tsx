@@ -25,9 +25,9 @@ export function SaleServiceView({ model }: { model: SaleServiceModel }) {
         <h2 class="sale-service__heading">常见问题</h2>
         <ul class="sale-service__questions" aria-label="常见问题">
           {model.questions.value.map((question) => (
-            <li key={question.F_Id}>
+            <li key={question.id}>
               <button type="button" class="sale-service__question" onClick={() => model.openQuestion(question)}>
-                <span>{question.F_Question}</span>
+                <span>{question.question}</span>
                 <Icon icon={ChevronRight} size={20} />
               </button>
             </li>

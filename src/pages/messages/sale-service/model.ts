@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { decodeHelps, type HelpQuestion } from '../../../app/api/account.ts';
-import { isSuccess } from '../../../app/records.ts';
+import { gethelps, type HelpQuestion } from '../../../app/api/account.ts';
+import { getkefutel } from '../../../app/api/realtime.ts';
 
 const HTITLE = '常见问题';
 
@@ -12,21 +12,21 @@ export function createSaleServiceModel(app: App) {
   const questions = signal<readonly HelpQuestion[]>([]);
   const hotline = app.getSite().F_400 ?? '';
 
-  function load(): void {
-    void app.get('api/account/gethelps').then((reply) => {
-      const list = isSuccess(reply) ? decodeHelps(reply.data) : null;
-      if (list) questions.value = list;
-    });
+  async function load(): Promise<void> {
+    const result = await gethelps(app);
+    if (result.ok) questions.value = result.data;
   }
 
   /** The tenant confirms it has a hotline before the phone dials it, with no second question. */
   async function callHotline(): Promise<void> {
-    const { index } = await app.self.guard(
-      app.dialogs.confirm({ title: '提示', message: '是否拨打服务热线?', buttons: ['取消', '拨打'] }),
-    );
+    const { index } = await app.dialogs.confirm({
+      title: '提示',
+      message: '是否拨打服务热线?',
+      buttons: ['取消', '拨打'],
+    });
     if (index !== 1) return;
-    const reply = await app.get('api/realtime/getkefutel');
-    if (isSuccess(reply) && hotline !== '') app.device.dial({ number: hotline });
+    const result = await getkefutel(app);
+    if (result.ok && hotline !== '') app.device.dial({ number: hotline });
   }
 
   function consult(): void {
@@ -39,12 +39,12 @@ export function createSaleServiceModel(app: App) {
   }
 
   function openQuestion(question: HelpQuestion): void {
-    app.openWithRefresh('about', { pid: question.F_Id, htitle: HTITLE, title: question.F_Question, uided: '' });
+    app.openWithRefresh('about', { pid: question.id, htitle: HTITLE, title: question.question, uided: '' });
   }
 
   return {
     questions,
-    load,
+    load: () => void load(),
     callHotline: () => void callHotline(),
     consult,
     openQuestion,

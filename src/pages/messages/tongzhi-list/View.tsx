@@ -12,10 +12,10 @@ export function TongzhiListView({ model }: { model: TongzhiListModel }) {
         <PagedList controller={model.list} scroller={scroller} endText="没有更多了">
           <ul class="tongzhi__list" aria-label="通知公告">
             {model.notices.value.map((notice) => (
-              <li key={notice.F_Id}>
+              <li key={notice.id}>
                 <button type="button" class="tongzhi__row" onClick={() => model.openNotice(notice)}>
-                  <span class="tongzhi__title">{notice.F_Question}</span>
-                  <span class="tongzhi__time">{notice.F_CreatorTime}</span>
+                  <span class="tongzhi__title">{notice.title}</span>
+                  <span class="tongzhi__time">{notice.time}</span>
                 </button>
               </li>
             ))}

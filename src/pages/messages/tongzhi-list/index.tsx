@@ -1,13 +1,12 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createTongzhiListModel } from './model.ts';
 import { TongzhiListView } from './View.tsx';
 import './tongzhi-list.css';
 
 /** The paged list of all notices; a notice opens its text in `about`. */
-export default function mount(app: App): void {
-  const model = createTongzhiListModel(app);
-  mountView(app, <TongzhiListView model={model} />);
-  app.on('Refresh', () => model.open());
-  model.open();
-}
+export default defineScreen('tongzhi-list', {
+  model: createTongzhiListModel,
+  view: (model) => <TongzhiListView model={model} />,
+  refresh: (model) => model.open(),
+  ready: (model) => model.open(),
+});

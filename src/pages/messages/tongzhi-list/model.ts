@@ -1,7 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { decodeNotices, type Notice } from '../../../app/api/message.ts';
-import { isSuccess } from '../../../app/records.ts';
+import { gethelplist, type Notice } from '../../../app/api/message.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
@@ -19,26 +18,25 @@ export function createTongzhiListModel(app: App) {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: 0,
     rearmDelayMs: 0,
-    timers: app.self,
-    load: loadPage,
+    timers: app.timers,
+    load: (detail) => void loadPage(detail),
   });
-  app.self.onClose(() => list.dispose());
+  app.onClose(() => list.dispose());
 
-  function loadPage(detail: PagedListLoadDetail): void {
-    void app.get('api/message/gethelplist', { type: '1', page: detail.page, rows: PAGE_SIZE }).then((reply) => {
-      const page = isSuccess(reply) ? decodeNotices(reply.data) : null;
-      if (page === null) {
-        detail.complete({ ok: false });
-        return;
-      }
-      app.self.setTimeout(() => {
-        if (!detail.complete({ ok: true, count: page.length })) return;
-        batch(() => {
-          notices.value = detail.mode === 'down' ? page : [...notices.value, ...page];
-          empty.value = notices.value.length === 0;
-        });
-      }, RENDER_DELAY_MS);
-    });
+  async function loadPage(detail: PagedListLoadDetail): Promise<void> {
+    const result = await gethelplist(app, detail.page, PAGE_SIZE);
+    if (!result.ok) {
+      detail.complete({ ok: false });
+      return;
+    }
+    const page = result.data;
+    app.timers.setTimeout(() => {
+      if (!detail.complete({ ok: true, count: page.length })) return;
+      batch(() => {
+        notices.value = detail.mode === 'down' ? page : [...notices.value, ...page];
+        empty.value = notices.value.length === 0;
+      });
+    }, RENDER_DELAY_MS);
   }
 
   /** Every opening starts again from page 1. */
@@ -48,7 +46,7 @@ export function createTongzhiListModel(app: App) {
   }
 
   function openNotice(notice: Notice): void {
-    app.openWithRefresh('about', { pid: notice.F_Id, title: notice.F_Question, htitle: '通知公告', uided: '' });
+    app.openWithRefresh('about', { pid: notice.id, title: notice.title, htitle: '通知公告', uided: '' });
   }
 
   return { notices, empty, list, open, openNotice, back: () => app.back('tongzhi-list') };
