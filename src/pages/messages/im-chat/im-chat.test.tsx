@@ -276,6 +276,16 @@ describe('chat', () => {
       expect(audio.cancelled).toBe(cancelled);
     });
 
+    test('closing the chat in the middle of a recording lets the microphone go', async () => {
+      const { app, audio } = await openChat();
+      fireEvent.click(screen.getByRole('button', { name: '语音输入' }));
+      await pointer(screen.getByRole('button', { name: '按住说话' }), 'pointerdown', 700);
+      await settle();
+      app.close({ animation: 'none' });
+      await settle();
+      expect(audio.cancelled).toBe(1);
+    });
+
     test('a voice bubble plays its recording and shows "正在播放" until it ends', async () => {
       const { audio } = await openChat(ok([chat(3, { type: 'sound', content: VOICE })]));
       fireEvent.click(screen.getByRole('button', { name: /点击播放/ }));

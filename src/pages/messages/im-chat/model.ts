@@ -59,7 +59,14 @@ export function createImChatModel(app: App) {
   let player: PlayerHandle | null = null;
   let recording: Promise<RecorderHandle | null> | null = null;
 
-  app.onClose(() => player?.stop());
+  /** The recorder holding the microphone, until its hold ends. */
+  let recorder: RecorderHandle | null = null;
+  let closed = false;
+  app.onClose(() => {
+    closed = true;
+    player?.stop();
+    recorder?.cancel();
+  });
 
   const requestScroll = (to: ScrollRequest['to']) => {
     scroll.value = { to, serial: scroll.value.serial + 1 };
@@ -290,7 +297,14 @@ export function createImChatModel(app: App) {
     recording = (async () => {
       try {
         const audio = await app.audio();
-        return await app.guard(audio.record());
+        // Not tied to the window: a recorder that opens after the window closed must still let the microphone go.
+        const handle = await audio.record();
+        if (closed) {
+          handle.cancel();
+          return null;
+        }
+        recorder = handle;
+        return handle;
       } catch (error) {
         console.debug('no recorder', error);
         app.dialogs.toast({ message: '不能获取录音对象' });
@@ -302,6 +316,7 @@ export function createImChatModel(app: App) {
   async function endVoice(end: HoldEnd): Promise<void> {
     const handle = await (recording ?? Promise.resolve(null));
     recording = null;
+    recorder = null;
     if (handle === null) return;
     if (end.cancelled) {
       handle.cancel();
