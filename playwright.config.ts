@@ -29,7 +29,15 @@ const launchOptions = {
 // E2E_BASE_PORT moves the whole set (directory, two tenants, client) so two runs can share a machine.
 const base = Number(process.env.E2E_BASE_PORT ?? 7200);
 const client = base - 7200 + 4173;
-const ports = { DIRECTORY_PORT: String(base), TENANT_8888_PORT: String(base + 1), TENANT_6666_PORT: String(base + 2) };
+const ports = {
+  DIRECTORY_PORT: String(base),
+  TENANT_8888_PORT: String(base + 1),
+  TENANT_6666_PORT: String(base + 2),
+  PAY_PROVIDER_PORT: String(base + 3),
+  SOCIAL_PROVIDER_PORT: String(base + 4),
+};
+// Every journey asks for its codes from the one address of this machine, several within a minute.
+const codeLimits = { CODE_REQUESTS_PER_MINUTE: '100', CODE_REQUESTS_PER_DAY: '1000' };
 
 export default defineConfig({
   testDir: './tests/e2e',
@@ -50,7 +58,12 @@ export default defineConfig({
       : [
           {
             command: 'node --import tsx server/start.ts --no-client --reset',
-            env: { ...ports, DATA_DIR: `.data/e2e-${base}`, CLIENT_ORIGINS: `http://127.0.0.1:${client}` },
+            env: {
+              ...ports,
+              ...codeLimits,
+              DATA_DIR: `.data/e2e-${base}`,
+              CLIENT_ORIGINS: `http://127.0.0.1:${client}`,
+            },
             url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
             reuseExistingServer: !process.env.CI,
             timeout: 60_000,
@@ -58,7 +71,12 @@ export default defineConfig({
         ]),
     {
       command: `${vite} build --mode e2e --bypass-lock --outDir ${buildDir} && ${vite} preview --outDir ${buildDir} --port ${client}`,
-      env: { BUILD_FIXTURES: '1', VITE_DIRECTORY_URL: `http://127.0.0.1:${base}/` },
+      env: {
+        BUILD_FIXTURES: '1',
+        VITE_DIRECTORY_URL: `http://127.0.0.1:${base}/`,
+        VITE_PAY_PROVIDER_URL: `http://127.0.0.1:${base + 3}/`,
+        VITE_SOCIAL_PROVIDER_URL: `http://127.0.0.1:${base + 4}/`,
+      },
       url: `http://127.0.0.1:${client}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

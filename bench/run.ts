@@ -43,6 +43,8 @@ const standIns = await startStandIns(
     DIRECTORY_PORT: String(PORTS.directory),
     TENANT_8888_PORT: String(PORTS.tenant),
     TENANT_6666_PORT: String(PORTS.tenant + 1),
+    PAY_PROVIDER_PORT: String(PORTS.tenant + 2),
+    SOCIAL_PROVIDER_PORT: String(PORTS.tenant + 3),
     DATA_DIR: join(work, 'data'),
     CLIENT_ORIGINS: APP,
   }),
@@ -56,6 +58,8 @@ const doublePictures = standIns.tenant('8888').context.db.prepare(
 doublePictures.run(86_400_000);
 doublePictures.run(2 * 86_400_000);
 process.env.VITE_DIRECTORY_URL = `http://127.0.0.1:${PORTS.directory}/`;
+process.env.VITE_PAY_PROVIDER_URL = standIns.payProviderUrl;
+process.env.VITE_SOCIAL_PROVIDER_URL = standIns.socialProviderUrl;
 process.env.BUILD_FIXTURES = '1';
 const appDir = join(work, 'app');
 const helloDir = join(work, 'hello');

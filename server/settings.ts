@@ -17,8 +17,16 @@ export interface Settings {
   dataDir: string;
   clientOrigins: string[];
   shopSwitch: string;
-  /** Shared key of the sandbox payment channel; the client never sees it. */
-  paySandboxKey: string;
+  /** The sandbox payment provider, a service of its own that the tenants post payments through. */
+  payProviderPort: number;
+  /** The sandbox social login provider (WeChat and QQ). */
+  socialProviderPort: number;
+  /**
+   * Keys a tenant shares with the sandbox payment provider and with the social provider; null
+   * takes the keys generated into the data folder at first start.
+   */
+  paySandboxKey: string | null;
+  socialSandboxKey: string | null;
   /** Minutes an SMS code stays valid. */
   smsCodeMinutes: number;
   /** Minutes after a code request within which a password reset or phone rebind is accepted. */
@@ -29,6 +37,17 @@ export interface Settings {
   sessionDays: number;
   /** Update description answered by the directory. */
   versionFile: string;
+  limits: Limits;
+}
+
+export interface Limits {
+  /** Code requests allowed per number and per client address in a minute, and in a day. */
+  codeRequestsPerMinute: number;
+  codeRequestsPerDay: number;
+  /** Failures within the window that lock a number (or an address) for `lockMinutes`. */
+  failuresBeforeLock: number;
+  failureWindowMinutes: number;
+  lockMinutes: number;
 }
 
 const DEFAULT_ORIGINS = 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://localhost:4173';
@@ -39,6 +58,14 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535)
     throw new Error(`${name} must be a port number, got "${raw}"`);
+  return value;
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
   return value;
 }
 
@@ -60,11 +87,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     shopSwitch: env.SHOP_SWITCH ?? '1',
-    paySandboxKey: env.PAY_SANDBOX_KEY ?? 'sandbox-pay-key-change-me',
+    payProviderPort: port(env, 'PAY_PROVIDER_PORT', 7103),
+    socialProviderPort: port(env, 'SOCIAL_PROVIDER_PORT', 7104),
+    paySandboxKey: env.PAY_SANDBOX_KEY || null,
+    socialSandboxKey: env.SOCIAL_SANDBOX_KEY || null,
     smsCodeMinutes: 5,
     resetWindowMinutes: 10,
     scanLoginMinutes: 2,
     sessionDays: 14,
     versionFile: resolve(env.VERSION_FILE ?? resolve(import.meta.dirname, 'directory', 'version.json')),
+    limits: {
+      codeRequestsPerMinute: count(env, 'CODE_REQUESTS_PER_MINUTE', 1),
+      codeRequestsPerDay: count(env, 'CODE_REQUESTS_PER_DAY', 10),
+      failuresBeforeLock: 10,
+      failureWindowMinutes: 15,
+      lockMinutes: 15,
+    },
   };
 }

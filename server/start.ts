@@ -20,6 +20,8 @@ if (!args.has('--no-client')) {
   const root = resolve(import.meta.dirname, '..');
   // The client talks to this directory unless told otherwise.
   process.env.VITE_DIRECTORY_URL ??= standIns.directoryUrl;
+  process.env.VITE_PAY_PROVIDER_URL ??= standIns.payProviderUrl;
+  process.env.VITE_SOCIAL_PROVIDER_URL ??= standIns.socialProviderUrl;
   const vite = await createServer({
     root,
     configFile: resolve(root, 'vite.config.ts'),
@@ -37,6 +39,8 @@ for (const tenant of standIns.tenants) {
   const name = settings.tenants.find((entry) => entry.code === tenant.code)?.displayName ?? '';
   console.log(`  Merchant code ${tenant.code} (${name}): ${tenant.url}`);
 }
+console.log(`  Payment provider: ${standIns.payProviderUrl}`);
+console.log(`  Social login provider: ${standIns.socialProviderUrl}`);
 console.log(`  Demo accounts (password ${DEMO_PASSWORD}): customer service ${KEFU_PHONE}, merchant ${MERCHANT_PHONE}`);
 console.log(
   `  Sandbox social logins of the merchant: QQ openid ${SANDBOX_OPENIDS.qq}, WeChat openid ${SANDBOX_OPENIDS.wechat}`,

@@ -20,6 +20,13 @@ const element = (id: string): HTMLElement => {
 
 const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
 
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+/** The sandbox providers that stand in for the phone's WeChat and QQ and its payment channels. */
+const sandboxProviders = {
+  social: withSlash((import.meta.env.VITE_SOCIAL_PROVIDER_URL as string | undefined) || 'http://127.0.0.1:7104/'),
+};
+
 function boot(): void {
   const settings = loadSettings();
   const dialogs = new WebDialogService(element('dialogs'));
@@ -53,7 +60,9 @@ function boot(): void {
     payment: notBuiltYet('payment'),
     share: notBuiltYet('share'),
     socialLogin: () =>
-      import('./platform/web/social-login.ts').then(({ WebSocialLoginService }) => new WebSocialLoginService(dialogs)),
+      import('./platform/web/social-login.ts').then(
+        ({ WebSocialLoginService }) => new WebSocialLoginService(dialogs, sandboxProviders.social),
+      ),
   };
 
   routeBackKey(windows);

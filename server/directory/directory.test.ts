@@ -70,7 +70,14 @@ describe('listening on ports chosen by the system', () => {
   it('names the tenants by the ports they really listen on', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'directory-listen-'));
     const running = await startStandIns(
-      loadSettings({ DATA_DIR: folder, DIRECTORY_PORT: '0', TENANT_8888_PORT: '0', TENANT_6666_PORT: '0' }),
+      loadSettings({
+        DATA_DIR: folder,
+        DIRECTORY_PORT: '0',
+        TENANT_8888_PORT: '0',
+        TENANT_6666_PORT: '0',
+        PAY_PROVIDER_PORT: '0',
+        SOCIAL_PROVIDER_PORT: '0',
+      }),
     );
     try {
       const reply = (await (await fetch(`${running.directoryUrl}api/sitevf/getdomain?invitation=6666`)).json()) as {

@@ -33,6 +33,8 @@ export class Connection {
     readonly token: string,
     /** Whether the client listens on the chat hub; only then may messages name it. */
     readonly subscribed: boolean,
+    /** The user whose session negotiated the connection; null for an anonymous one, which receives nothing. */
+    readonly userId: string | null,
   ) {}
 
   initResponse(): PersistentResponse {

@@ -10,6 +10,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registerHub, type Hub } from './index.ts';
 
+/** The user every connection of these transport tests is negotiated for. */
+const USER = '42';
+
 // The official client in a real browser, served from another origin than the hub, as the phone client is.
 
 function findChromium(): string {
@@ -82,7 +85,7 @@ beforeEach(async () => {
     requests.push(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
   // A short keep-alive, so a test can outlast several of the timeouts the client watches.
-  hub = registerHub(app, { keepAlive: 1 });
+  hub = registerHub(app, () => USER, { keepAlive: 1 });
   hubBase = await app.listen({ host: '127.0.0.1', port: 0 });
   page = await browser.newPage();
   const pageErrors: Error[] = [];
@@ -135,8 +138,8 @@ describe('the official client', () => {
   ])('connects over %s and receives listen', async (_case, transport, refused, expected) => {
     refuseSockets = refused;
     expect(await connect(transport)).toBe(expected);
-    hub.callListen('42');
-    hub.callListen('43');
+    hub.callListen(USER, '42');
+    hub.callListen(USER, '43');
     await expectReceived(['42', '43']);
     await expect.poll(() => requests.filter((line) => line.startsWith('GET /signalr/hubs/ping 200'))).not.toEqual([]);
     expect(await page.evaluate(() => (window as unknown as TestWindow).errors)).toEqual([]);
@@ -152,7 +155,7 @@ describe('the official client', () => {
         win.connection.reconnecting(() => win.errors.push('reconnecting'));
       });
       await new Promise((resolve) => setTimeout(resolve, 4500));
-      hub.callListen('42');
+      hub.callListen(USER, '42');
       await expectReceived(['42']);
       expect(await page.evaluate(() => (window as unknown as TestWindow).errors)).toEqual([]);
     },
@@ -162,7 +165,7 @@ describe('the official client', () => {
     await connect('webSockets');
     await page.evaluate(() => (window as unknown as { connection: SignalR.Hub.Connection }).connection.stop());
     await expect.poll(() => requests).toContain('POST /signalr/hubs/abort 200');
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.evaluate(() => (window as unknown as TestWindow).received)).toEqual([]);
   });
@@ -179,7 +182,7 @@ describe('the official client', () => {
     );
     for (const socket of sockets) socket.destroy();
     await reconnecting;
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     await expectReceived(['42']);
     expect(sockets).toHaveLength(2);
   });
@@ -201,7 +204,7 @@ describe('the official client', () => {
       });
     }, `${hubBase}/signalr`);
     expect(transport).toBe('webSockets');
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     await expectReceived(['42']);
   });
 });

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { registerHub, type Hub } from './index.ts';
 
+/** The user every connection of these transport tests is negotiated for. */
+const USER = '42';
+
 const CHAT_HUB = JSON.stringify([{ name: 'chathub' }]);
 const anyText: unknown = expect.any(String);
 
@@ -54,7 +57,7 @@ let base: string;
 
 async function startHubApp(connectionTimeout = 0.5): Promise<{ app: FastifyInstance; hub: Hub; base: string }> {
   const instance = Fastify();
-  const created = registerHub(instance, { keepAlive: 0.2, connectionTimeout });
+  const created = registerHub(instance, () => USER, { keepAlive: 0.2, connectionTimeout });
   const address = await instance.listen({ host: '127.0.0.1', port: 0 });
   return { app: instance, hub: created, base: address };
 }
@@ -158,7 +161,7 @@ describe('WebSocket transport', () => {
     expect(await started.json()).toEqual({ Response: 'started' });
 
     expect(await frames.next(1000)).toEqual({});
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     expect(await frames.nextMessages()).toMatchObject(listenFrame('42'));
     socket.close();
   });
@@ -167,13 +170,13 @@ describe('WebSocket transport', () => {
     const { ConnectionToken } = await negotiate();
     const first = openSocket('connect', ConnectionToken);
     const init = (await first.frames.next()) as { C: string };
-    hub.callListen('1');
+    hub.callListen(USER, '1');
     const delivered = (await first.frames.nextMessages()) as { C: string };
     first.socket.close();
     await new Promise((resolve) => first.socket.once('close', resolve));
 
-    hub.callListen('2');
-    hub.callListen('3');
+    hub.callListen(USER, '2');
+    hub.callListen(USER, '3');
     const second = openSocket('reconnect', ConnectionToken, { messageId: delivered.C });
     expect(await second.frames.nextMessages()).toEqual({
       C: anyText,
@@ -194,7 +197,7 @@ describe('WebSocket transport', () => {
     const second = openSocket('connect', ConnectionToken);
     await second.frames.next();
     await closed;
-    hub.callListen('9');
+    hub.callListen(USER, '9');
     expect(await second.frames.nextMessages()).toMatchObject(listenFrame('9'));
     second.socket.close();
   });
@@ -260,7 +263,7 @@ describe('long polling', () => {
 
     const poll = post('poll', query, `messageId=${encodeURIComponent(init.C)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     const reply = (await (await poll).json()) as { C: string };
     expect(reply).toMatchObject(listenFrame('42'));
     expect(reply.C).not.toBe(init.C);
@@ -270,14 +273,14 @@ describe('long polling', () => {
     const { ConnectionToken } = await negotiate();
     const query = transportQuery('longPolling', ConnectionToken);
     const init = (await (await post('connect', query)).json()) as { C: string };
-    hub.callListen('5');
+    hub.callListen(USER, '5');
     const missed = (await (await post('poll', query, `messageId=${init.C}`)).json()) as { C: string };
     expect(missed).toMatchObject(listenFrame('5'));
 
     const quiet = (await (await post('poll', query, `messageId=${missed.C}`)).json()) as unknown;
     expect(quiet).toEqual({ C: missed.C, M: [] });
 
-    hub.callListen('6');
+    hub.callListen(USER, '6');
     const reconnected = (await (await post('reconnect', query, `messageId=${missed.C}`)).json()) as unknown;
     expect(reconnected).toMatchObject(listenFrame('6'));
   });
@@ -316,7 +319,7 @@ describe('server-sent events', () => {
     expect(await events.next()).toBe('initialized');
     expect(JSON.parse(String(await events.next()))).toEqual({ C: anyText, S: 1, M: [] });
     expect(await events.next(1000)).toBe('{}');
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     let frame: unknown;
     do frame = JSON.parse(String(await events.next()));
     while (!(typeof frame === 'object' && frame !== null && 'M' in frame));
@@ -339,8 +342,8 @@ describe('who receives listen', () => {
       const unsubscribedInit = (await (await post('connect', unsubscribedPoll)).json()) as { C: string };
       const elsewhereInit = (await (await post('connect', elsewherePoll, '', other.base)).json()) as { C: string };
 
-      other.hub.callListen('8');
-      hub.callListen('7');
+      other.hub.callListen(USER, '8');
+      hub.callListen(USER, '7');
       const polls = await Promise.all([
         post('poll', subscribedPoll, `messageId=${subscribedInit.C}`),
         post('poll', unsubscribedPoll, `messageId=${unsubscribedInit.C}`),
@@ -365,7 +368,7 @@ describe('inside a tenant that serves WebSockets and parses forms itself', () =>
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
-    hub = registerHub(app);
+    hub = registerHub(app, () => USER);
     base = await app.listen({ host: '127.0.0.1', port: 0 });
 
     const socketConnection = await negotiate();
@@ -377,7 +380,7 @@ describe('inside a tenant that serves WebSockets and parses forms itself', () =>
     const poll = post('poll', query, `messageId=${init.C}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
-    hub.callListen('42');
+    hub.callListen(USER, '42');
     expect(await frames.nextMessages()).toMatchObject(listenFrame('42'));
     expect(await (await poll).json()).toMatchObject(listenFrame('42'));
     socket.close();

@@ -7,8 +7,11 @@ import { Connection, type PersistentResponse, type Transport } from './connectio
 import { proxyScript } from './proxy-script.ts';
 
 export interface Hub {
-  /** Calls the client method `listen` of the chat hub with `userId`, on every open connection. */
-  callListen(userId: string): void;
+  /**
+   * Calls the client method `listen` of the chat hub on the connections of the user `recipient`
+   * only, with `argument` (the recipient's id unless given).
+   */
+  callListen(recipient: string, argument?: string): void;
   /** Ends every connection and stops the hub's timer. */
   close(): void;
 }
@@ -81,7 +84,10 @@ function parseMessageId(value: string | undefined): number | undefined {
  * Serves the chat hub under `/signalr/` of `app`. A tenant that serves WebSockets itself registers
  * @fastify/websocket before calling this, so that one upgrade handler serves both.
  */
-export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> = {}): Hub {
+/** The user a negotiate request acts for (from its session), or null for an anonymous one. */
+export type HubUserOf = (request: FastifyRequest) => string | null;
+
+export function registerHub(app: FastifyInstance, userOf: HubUserOf, timings: Partial<HubTimings> = {}): Hub {
   const times = { ...DEFAULT_TIMINGS, ...timings };
   const connections = new Map<string, Connection>();
   const script = proxyScript([HUB_NAME]);
@@ -134,7 +140,8 @@ export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> =
     // A restarted client still sends its old token here; every negotiate starts a new connection.
     const id = randomUUID();
     const token = `${id}:${randomBytes(16).toString('base64')}`;
-    connections.set(token, new Connection(token, subscribed));
+    // The connection belongs to the user of the negotiate for its whole life.
+    connections.set(token, new Connection(token, subscribed, userOf(request)));
     reply.send({
       Url: pathOf(request).slice(0, -'/negotiate'.length),
       ConnectionToken: token,
@@ -282,9 +289,10 @@ export function registerHub(app: FastifyInstance, timings: Partial<HubTimings> =
   });
 
   return {
-    callListen(userId) {
+    callListen(recipient, argument = recipient) {
       for (const connection of connections.values()) {
-        if (connection.subscribed) connection.send({ H: HUB_NAME, M: 'listen', A: [userId] });
+        if (connection.subscribed && connection.userId !== null && connection.userId === recipient)
+          connection.send({ H: HUB_NAME, M: 'listen', A: [argument] });
       }
     },
     close,

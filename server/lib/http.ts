@@ -8,6 +8,12 @@ export interface HttpOptions {
   bodyLimit?: number;
 }
 
+/**
+ * Largest reply body that is built in memory. Files are streamed and not counted; a list that
+ * would grow past this is refused rather than held whole.
+ */
+export const REPLY_LIMIT = 4 * 1024 * 1024;
+
 function parseForm(body: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(body));
 }
@@ -59,6 +65,15 @@ export function createHttp(options: HttpOptions): FastifyInstance {
     }
     console.error(`${request.method} ${request.url.split('?')[0]}:`, error);
     void reply.code(500).send(fail('服务器繁忙，请稍后再试'));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const size =
+      typeof payload === 'string' ? Buffer.byteLength(payload) : Buffer.isBuffer(payload) ? payload.length : 0;
+    if (size <= REPLY_LIMIT) return payload;
+    console.error(`${request.method} ${request.url.split('?')[0]}: a reply of ${size} bytes was refused`);
+    void reply.code(500).type('application/json; charset=utf-8');
+    return JSON.stringify(fail('返回内容过大，请缩小查询范围'));
   });
 
   app.setNotFoundHandler((_request, reply) => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The picture kind of some bytes, by their signature; anything else (SVG included) is refused. */
@@ -17,11 +17,29 @@ export function pictureKind(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | nul
   return null;
 }
 
-/** Stores an uploaded picture under a generated name and answers its path relative to the base address. */
-export function storePicture(filesDir: string, folder: string, bytes: Buffer, kind: string): string {
+/** Stores an upload under a generated name and answers its path relative to the base address. */
+export function storeFile(filesDir: string, folder: string, bytes: Buffer, extension: string): string {
   const directory = join(filesDir, 'uploads', folder);
   mkdirSync(directory, { recursive: true });
-  const name = `${randomUUID()}.${kind}`;
+  const name = `${randomUUID()}.${extension}`;
   writeFileSync(join(directory, name), bytes);
   return `files/uploads/${folder}/${name}`;
+}
+
+/** Stores an uploaded picture under a generated name and answers its path relative to the base address. */
+export function storePicture(filesDir: string, folder: string, bytes: Buffer, kind: string): string {
+  return storeFile(filesDir, folder, bytes, kind);
+}
+
+/**
+ * Runs the write of the row that refers to a stored file (path as `storeFile` answered it, or null
+ * for none); when it fails the file is removed, so that no upload outlives a failed change.
+ */
+export function withFile<T>(filesDir: string, path: string | null, write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (path !== null) rmSync(join(filesDir, path.replace(/^files\//, '')), { force: true });
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { hashPasswordNow } from '../lib/secrets.ts';
 import { createUser } from '../tenant/domain/users.ts';
 import { LOGO_FILE } from '../tenant/files.ts';
 import type { TenantSettings } from '../settings.ts';
@@ -64,7 +65,7 @@ export function seedAccounts(db: Database.Database, filesDir: string, random: Ra
     db,
     {
       phone: KEFU_PHONE,
-      password: DEMO_PASSWORD,
+      passwordHash: hashPasswordNow(DEMO_PASSWORD),
       nickname: '客服小美',
       realName: '林小美',
       company: '平台客服中心',
@@ -77,7 +78,7 @@ export function seedAccounts(db: Database.Database, filesDir: string, random: Ra
     db,
     {
       phone: MERCHANT_PHONE,
-      password: DEMO_PASSWORD,
+      passwordHash: hashPasswordNow(DEMO_PASSWORD),
       nickname: '川味小馆',
       realName: '王建国',
       company: '川味小馆',
@@ -94,7 +95,7 @@ export function seedAccounts(db: Database.Database, filesDir: string, random: Ra
       db,
       {
         phone: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
-        password: `demo-${random.int(100000, 999999)}`,
+        passwordHash: hashPasswordNow(`demo-${random.int(100000, 999999)}`),
         nickname: name,
         company: name,
         headIcon:

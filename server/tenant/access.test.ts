@@ -1,3 +1,4 @@
+import { hashPasswordNow } from '../lib/secrets.ts';
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEFU, startHarness, type Envelope, type Harness, type TenantClient } from '../testing/harness.ts';
@@ -329,7 +330,11 @@ beforeAll(async () => {
   const ownerId = (await owner.login()).data.F_Id ?? '';
   service = owner.another();
   const kefu = (await service.login(KEFU)).data.F_Id ?? '';
-  createUser(db(), { phone: '13700000009', password: '654321', nickname: '别家小馆' }, harness.clock.now());
+  createUser(
+    db(),
+    { phone: '13700000009', passwordHash: hashPasswordNow('654321'), nickname: '别家小馆' },
+    harness.clock.now(),
+  );
   other = owner.another();
   const otherId = (await other.login('13700000009', '654321')).data.F_Id ?? '';
   anonymous = owner.another();

@@ -60,6 +60,6 @@ export function buildTenant(ctx: TenantContext): FastifyInstance {
   registerPay(app, ctx);
   registerPages(app, ctx);
   registerDev(app, ctx);
-  ctx.hub = registerHub(app);
+  ctx.hub = registerHub(app, (request) => (request.caller.userId === null ? null : String(request.caller.userId)));
   return app;
 }

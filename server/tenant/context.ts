@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Hub } from '../hub/index.ts';
 import type { Settings, TenantSettings } from '../settings.ts';
+import type { Link } from '../lib/link.ts';
+import type { TenantGuards } from './guards.ts';
 import type { Sessions } from './session.ts';
 
 /** What every route module of a tenant is given. */
@@ -14,5 +16,13 @@ export interface TenantContext {
   sessions: Sessions;
   /** The realtime hub, once registered. */
   hub: Hub | null;
+  guards: TenantGuards;
+  /** This tenant's keys with the sandbox payment provider and the social provider. */
+  keys: { pay: string; social: string };
+  /** How this tenant posts to the payment provider, and the provider's address once it listens. */
+  link: Link;
+  urls: { payProvider: string };
+  /** This tenant's own base address once it listens. */
+  selfUrl?: string;
   now(): number;
 }

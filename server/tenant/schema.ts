@@ -48,6 +48,12 @@ CREATE TABLE IF NOT EXISTS sms_outbox (
 );
 CREATE INDEX IF NOT EXISTS sms_by_phone ON sms_outbox(phone, created_at);
 
+-- One-time codes of the sandbox social providers that were taken, kept until they expire.
+CREATE TABLE IF NOT EXISTS social_grants_used (
+  nonce TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

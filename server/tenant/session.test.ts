@@ -1,3 +1,4 @@
+import { hashPasswordNow } from '../lib/secrets.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KEFU, MERCHANT, TenantClient, startHarness, type Harness } from '../testing/harness.ts';
 import { createUser } from './domain/users.ts';
@@ -12,9 +13,14 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 const addresses = (as: TenantClient, uid: string) => as.get('api/account/addressList', { uid });
+/** A path that names no user: only the session says who asks. */
+const firstAddress = (as: TenantClient) =>
+  as.get('api/account/getaddress', {
+    curid: String(as.db.prepare('SELECT MIN(id) FROM addresses WHERE user_id = 2').pluck().get()),
+  });
 
 describe('sessions', () => {
-  it('sets the token of the login reply as an HttpOnly cookie named for the tenant, and knows the user by it', async () => {
+  it('sets the session as an HttpOnly cookie named for the tenant and knows the user by it; the message is no credential', async () => {
     const phone = client.another();
     const response = await phone.raw({
       method: 'POST',
@@ -25,8 +31,14 @@ describe('sessions', () => {
     const cookie = String(response.headers['set-cookie']);
     const name = client.tenant.context.sessions.cookieName;
     expect(name).toMatch(/^session_8888_\d+$/);
-    expect(cookie).toBe(`${name}=${reply.message}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax`);
+    expect(cookie).toMatch(new RegExp(`^${name}=[\\w-]{43}; Max-Age=${14 * 86400}; Path=/; HttpOnly; SameSite=Lax$`));
     expect(await addresses(phone, reply.data.F_Id)).toMatchObject({ state: 'success' });
+    // The message the phone stores is no credential: presented as the cookie it names nobody.
+    expect(reply.message).not.toBe('');
+    expect(cookie).not.toContain(reply.message);
+    const forged = client.another();
+    forged.cookie = `${name}=${reply.message}`;
+    expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
   });
 
   it('gives each tenant its own cookie, and a session of one tenant counts nowhere else', async () => {
@@ -36,7 +48,9 @@ describe('sessions', () => {
     expect(yellowTenant.context.sessions.cookieName).not.toBe(client.tenant.context.sessions.cookieName);
     const yellow = new TenantClient(yellowTenant);
     yellow.cookie = green.cookie;
-    expect(await addresses(yellow, uid)).toMatchObject({ state: 'error', message: '请先登录' });
+    expect((await firstAddress(green)).state).toBe('success');
+    expect(uid).toBe('2');
+    expect(await firstAddress(yellow)).toMatchObject({ state: 'error', message: '请先登录' });
   });
 
   it.each([
@@ -47,7 +61,28 @@ describe('sessions', () => {
     const uid = (await phone.login()).data.F_Id ?? '';
     const elsewhere = client.another(origin);
     elsewhere.cookie = phone.cookie;
-    expect(await addresses(elsewhere, uid)).toMatchObject({ state: 'error', message: '请先登录' });
+    expect(uid).toBe('2');
+    expect((await firstAddress(phone)).state).toBe('success');
+    expect(await firstAddress(elsewhere)).toMatchObject({ state: 'error', message: '请先登录' });
+  });
+
+  it('tells a phone that names its user without a session to log in again', async () => {
+    const uid = (await client.another().login()).data.F_Id ?? '';
+    expect(await addresses(client.another(), uid)).toMatchObject({ state: 'error', message: '登录已过期，请重新登录' });
+  });
+
+  it.each([
+    ['another origin', 'http://127.0.0.1:9999'],
+    ['no origin (a link followed)', ''],
+  ])('starts no session for a login from %s, and ends none on its logout', async (_name, origin) => {
+    const phone = client.another();
+    const uid = (await phone.login()).data.F_Id ?? '';
+    const elsewhere = client.another(origin);
+    expect(await elsewhere.login()).toMatchObject({ state: 'error', message: '请在商家客户端中登录' });
+    expect(elsewhere.cookie).toBeNull();
+    elsewhere.cookie = phone.cookie;
+    await elsewhere.get('api/account/logout');
+    expect((await addresses(phone, uid)).state).toBe('success');
   });
 
   it('expires after fourteen days; a new login starts a new session', async () => {
@@ -60,6 +95,18 @@ describe('sessions', () => {
     expect(client.tenant.context.sessions.prune()).toBeGreaterThan(0);
     await phone.login();
     expect((await addresses(phone, uid)).state).toBe('success');
+  });
+
+  it('replaces the session a phone held when it logs in again', async () => {
+    const phone = client.another();
+    const uid = (await phone.login()).data.F_Id ?? '';
+    const first = phone.cookie;
+    await phone.login();
+    expect(phone.cookie).not.toBe(first);
+    expect((await addresses(phone, uid)).state).toBe('success');
+    const old = client.another();
+    old.cookie = first;
+    expect(await addresses(old, uid)).toMatchObject({ state: 'error', message: '登录已过期，请重新登录' });
   });
 
   it('ends with a logout: the cookie is cleared and the token counts no more', async () => {
@@ -86,7 +133,11 @@ describe('the takeovers of the review', () => {
     merchant = client.another();
     merchantId = (await merchant.login()).data.F_Id ?? '';
     kefuId = String(client.db.prepare('SELECT kefu_id FROM site').pluck().get());
-    createUser(client.db, { phone: '13700000008', password: '654321', nickname: '隔壁店' }, harness.clock.now());
+    createUser(
+      client.db,
+      { phone: '13700000008', passwordHash: hashPasswordNow('654321'), nickname: '隔壁店' },
+      harness.clock.now(),
+    );
     stranger = client.another();
     await stranger.login('13700000008', '654321');
     anonymous = client.another();

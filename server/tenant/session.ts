@@ -10,6 +10,7 @@ export const LOGIN_FIRST = '请先登录';
 export const LOGIN_EXPIRED = '登录已过期，请重新登录';
 export const NOT_YOURS = '无权操作其他用户的数据';
 export const SERVICE_ONLY = '仅客服账号可以操作';
+export const LOGIN_FROM_CLIENT = '请在商家客户端中登录';
 
 interface SessionRow {
   token: string;
@@ -18,9 +19,9 @@ interface SessionRow {
 }
 
 /**
- * Login sessions: the token of a login reply names its user until it expires or the user logs out.
- * The phone presents it as a cookie of this tenant, which travels with every request without a
- * header of its own (so no request gains a CORS preflight) and never appears in an address.
+ * Login sessions: the token that a login reply sets as a cookie names its user until it expires or
+ * the user logs out. The cookie travels with every request of the phone without a header of its own
+ * (so no request gains a CORS preflight), never appears in an address, and script cannot read it.
  */
 export class Sessions {
   /**
@@ -53,18 +54,29 @@ export class Sessions {
     this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
-  /** A new session of the user, with the cookie that carries it set on the reply; answers the token. */
+  /**
+   * A new session of the user, with the cookie that carries it set on the reply. Answers the text
+   * for the reply's `message`, which the phone keeps in its stores as the sign of being logged in:
+   * a random marker, not the session's token, which only the HttpOnly cookie holds.
+   */
   start(reply: FastifyReply, userId: number): string {
+    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing.
+    if (!this.fromClient(reply.request)) refuse(LOGIN_FROM_CLIENT);
+    // The session the phone held until now is replaced, not left to run on beside the new one.
+    const previous = this.tokenOf(reply.request);
+    if (previous !== null) this.remove.run(previous);
     const token = randomToken(32);
     const now = this.options.now();
     const expires = now + this.options.days * DAY;
     this.insert.run(token, userId, now, expires);
     void reply.header('set-cookie', this.cookie(token, Math.floor((expires - now) / 1000)));
-    return token;
+    return randomToken(16);
   }
 
   /** Ends the session the request presents and clears its cookie. */
   end(request: FastifyRequest, reply: FastifyReply): void {
+    // Only the client ends its session: a page elsewhere cannot log the browser out.
+    if (!this.fromClient(request)) return;
     const token = this.tokenOf(request);
     if (token !== null) this.remove.run(token);
     void reply.header('set-cookie', this.cookie('', 0));
@@ -140,12 +152,14 @@ export class Caller {
 
   /**
    * The user a field names, which must be the caller. An empty field gives null: the client sends
-   * it empty when logged out, and gets what a logged-out user sees.
+   * it empty when logged out, and gets what a logged-out user sees. A phone that names its user
+   * without a session lost it (or logged in before sessions were kept): it is told to log in again.
    */
   user(fields: Fields, name = 'uid'): number | null {
     const id = fields.optionalId(name, '用户编号');
     if (id === null) return null;
-    if (this.self() !== id) refuse(NOT_YOURS);
+    if (this.userId === null) refuse(LOGIN_EXPIRED);
+    if (this.userId !== id) refuse(NOT_YOURS);
     return id;
   }
 

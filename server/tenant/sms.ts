@@ -12,28 +12,35 @@ interface OutboxRow {
 /** Wrong tries after which a code is used up, so that six digits cannot be guessed. */
 const MAX_FAILURES = 5;
 
+/** How a typed code compares with the number's latest code. */
+export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** The message for a typed code that is not the latest one sent; the phone shows it as its own code check. */
+export const WRONG_CODE = '验证码错误';
+
 /** The SMS outbox: codes sent to phone numbers, each usable once until it expires. */
 export class SmsOutbox {
   private readonly failures = new Map<number, number>();
   private readonly insert;
-  private readonly latestUnused;
+  private readonly latestSent;
   private readonly use;
   private readonly latest;
-  private readonly recentRequest;
+  private readonly removeExpired;
 
   constructor(db: Database.Database) {
     this.insert = db.prepare(
       'INSERT INTO sms_outbox (phone, code, title, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.latestUnused = db.prepare<[string, number], OutboxRow>(
-      'SELECT id, code, created_at, expires_at FROM sms_outbox WHERE phone = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    // Only the latest code of a number counts, so a newer request retires the older codes.
+    this.latestSent = db.prepare<[string], OutboxRow & { used_at: number | null }>(
+      'SELECT id, code, created_at, expires_at, used_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
     this.use = db.prepare('UPDATE sms_outbox SET used_at = ? WHERE id = ?');
     this.latest = db.prepare<[string], OutboxRow>(
       'SELECT id, code, created_at, expires_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
-    this.recentRequest = db.prepare<[string, number], OutboxRow>(
-      'SELECT id, code, created_at, expires_at FROM sms_outbox WHERE phone = ? AND used_at IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1',
+    this.removeExpired = db.prepare<[number], { id: number }>(
+      'DELETE FROM sms_outbox WHERE expires_at <= ? RETURNING id',
     );
   }
 
@@ -41,30 +48,38 @@ export class SmsOutbox {
     this.insert.run(phone, code, title, now, now + validMinutes * MINUTE);
   }
 
-  /** Whether `code` is the latest unexpired, unused code of the number; a match is used up when `consume` is set. */
-  check(phone: string, code: string, now: number, consume: boolean): boolean {
-    const row = this.latestUnused.get(phone, now);
-    if (row === undefined) return false;
+  /**
+   * Compares `code` with the latest unused, unexpired code of the number; a match is used up when
+   * `consume` is set. `validMinutes` counts a code's age from its sending instead of its own expiry.
+   */
+  check(phone: string, code: string, now: number, options: { consume: boolean; validMinutes?: number }): CodeCheck {
+    const row = this.latestSent.get(phone);
+    if (row === undefined || row.used_at !== null) return 'expired';
+    const expiresAt =
+      options.validMinutes === undefined ? row.expires_at : row.created_at + options.validMinutes * MINUTE;
+    if (expiresAt <= now) return 'expired';
     if (!sameText(row.code, code.trim())) {
       const failures = (this.failures.get(row.id) ?? 0) + 1;
       this.failures.set(row.id, failures);
-      if (failures >= MAX_FAILURES) this.use.run(now, row.id);
-      return false;
+      if (failures >= MAX_FAILURES) this.spend(row.id, now);
+      return 'wrong';
     }
-    if (consume) this.use.run(now, row.id);
-    return true;
+    if (options.consume) this.spend(row.id, now);
+    return 'ok';
   }
 
-  /** Uses up the latest code requested for the number within the window, if there is one. */
-  consumeRecent(phone: string, now: number, windowMinutes: number): boolean {
-    const row = this.recentRequest.get(phone, now - windowMinutes * MINUTE);
-    if (row === undefined) return false;
-    this.use.run(now, row.id);
-    return true;
+  /** Forgets codes that expired more than `keepMinutes` ago, with their wrong tries. */
+  prune(now: number, keepMinutes: number): void {
+    for (const { id } of this.removeExpired.all(now - keepMinutes * MINUTE)) this.failures.delete(id);
   }
 
   latestFor(phone: string): { code: string; at: number } | undefined {
     const row = this.latest.get(phone);
     return row === undefined ? undefined : { code: row.code, at: row.created_at };
+  }
+
+  private spend(id: number, now: number): void {
+    this.use.run(now, id);
+    this.failures.delete(id);
   }
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { issueSocialCode, type SocialService } from '../lib/social-code.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import { startStandIns, type RunningTenant, type StandIns } from '../standins.ts';
 
@@ -31,11 +32,13 @@ export class TenantClient {
   constructor(
     readonly tenant: RunningTenant,
     readonly origin = tenant.context.settings.clientOrigins[0] ?? '',
+    /** The test clock, moved on by the helpers that stand for a person waiting. */
+    readonly clock?: Clock,
   ) {}
 
   /** Another client of the same tenant, with no session of its own yet; an empty origin sends none. */
   another(origin = this.origin): TenantClient {
-    return new TenantClient(this.tenant, origin);
+    return new TenantClient(this.tenant, origin, this.clock);
   }
 
   async raw(options: InjectOptions): Promise<LightMyRequestResponse> {
@@ -82,16 +85,25 @@ export class TenantClient {
     return response.json<Envelope<T>>();
   }
 
-  /** Asks for an SMS code the way the client does and answers the code the callback received. */
-  async smsCode(phone: string, isChk = '1'): Promise<Envelope<null>> {
+  /**
+   * Asks for an SMS code the way the client does, a minute after the last request (as a person
+   * would, within the code limits), from the number's own phone; answers the reply and the code the
+   * SMS outbox received.
+   */
+  async smsCode(phone: string, isChk = '1'): Promise<Envelope<null> & { code: string }> {
+    this.clock?.advance(1);
     const response = await this.raw({
       method: 'GET',
       url: '/api/account/smscode',
       query: { jsoncallback: 'cb', phoneNum: phone, title: '快速登录', isChk },
+      remoteAddress: phoneAddress(phone),
     });
     const match = /^cb\((.*)\);$/s.exec(response.body);
     if (match?.[1] === undefined) throw new Error(`not a callback: ${response.body}`);
-    return JSON.parse(JSON.parse(match[1]) as string) as Envelope<null>;
+    const envelope = JSON.parse(JSON.parse(match[1]) as string) as Envelope<null>;
+    if (envelope.state !== 'success') return { ...envelope, code: '' };
+    const outbox = await this.raw({ method: 'GET', url: '/dev/sms', query: { phone } });
+    return { ...envelope, code: outbox.json<{ code: string }>().code };
   }
 
   async login(phone = '13800000001', password = '123456'): Promise<Envelope<Record<string, string>>> {
@@ -108,13 +120,26 @@ export interface Harness {
   settings: Settings;
   clock: Clock;
   client: TenantClient;
+  /** A sandbox social authorisation as the phone gets it from the provider: an openid and its one-time code. */
+  authorize(service: SocialService, account: 'known' | 'new'): Promise<{ openid: string; code: string }>;
+  /** A provider code for a given openid, signed as the provider signs it. */
+  socialCode(service: SocialService, openid: string): string;
   close(): Promise<void>;
 }
 
 /** The stand-ins on a fresh data folder, without listening; only tenant 8888 unless asked. */
 export async function startHarness(options: { bothTenants?: boolean; listen?: boolean } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standins-'));
-  const ports = options.listen === true ? { DIRECTORY_PORT: '0', TENANT_8888_PORT: '0', TENANT_6666_PORT: '0' } : {};
+  const ports =
+    options.listen === true
+      ? {
+          DIRECTORY_PORT: '0',
+          TENANT_8888_PORT: '0',
+          TENANT_6666_PORT: '0',
+          PAY_PROVIDER_PORT: '0',
+          SOCIAL_PROVIDER_PORT: '0',
+        }
+      : {};
   const base = loadSettings({ DATA_DIR: dataDir, ...ports });
   const settings: Settings = {
     ...base,
@@ -126,12 +151,33 @@ export async function startHarness(options: { bothTenants?: boolean; listen?: bo
     standIns,
     settings,
     clock,
-    client: new TenantClient(standIns.tenant('8888')),
+    client: new TenantClient(standIns.tenant('8888'), undefined, clock),
+    async authorize(service, account) {
+      const response = await standIns.socialProvider.inject({
+        method: 'POST',
+        url: '/social/authorize',
+        payload: { service, account },
+      });
+      return response.json<Envelope<{ openid: string; code: string }>>().data;
+    },
+    socialCode(service, openid) {
+      return issueSocialCode(standIns.tenant('8888').context.keys.social, {
+        service,
+        openid,
+        expiresAt: clock.now() + 60_000,
+      });
+    },
     async close() {
       await standIns.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A client address of its own for each phone number, as each phone asks from its own network. */
+export function phoneAddress(phone: string): string {
+  const n = Number(phone.slice(-6));
+  return `10.${Math.floor(n / 65536) % 256}.${Math.floor(n / 256) % 256}.${n % 256}`;
 }
 
 export const MERCHANT = '13800000001';

@@ -58,10 +58,12 @@ export const SCREEN_TABLE = {
 
   login: screen(),
   'phone-bind': screen({
-    extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text },
+    // AuthCode: the social provider's one-time code for the openid in QQ or WeChat.
+    extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text, AuthCode: text },
   }),
   'phone-reset-password': screen(),
-  'phone-reset-password-sub': screen({ extras: { phone: text } }),
+  // code: the SMS code typed on the step before, which the password reset carries.
+  'phone-reset-password-sub': screen({ extras: { phone: text, code: text } }),
   safe: screen(),
   user: screen(),
   'user-set': screen({ events: ['updateHeadImg'] }),

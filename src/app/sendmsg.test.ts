@@ -31,7 +31,7 @@ describe('sendmsg', () => {
       isChk: '0',
     });
     expect(kept.matches(' 975310 ')).toBe(true);
-    expect(kept.forServer()).toBe('975310');
+    expect(kept.held).toBe(true);
     expect(JSON.stringify({ kept })).not.toContain('975310');
     expect(String(kept)).not.toContain('975310');
     expect(rig.platform.dialogs.toasts).toEqual([]);

@@ -2,26 +2,38 @@ import { isSuccess, type ApiReply } from './records.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { WindowDialogs } from './window-dialogs.ts';
 
+/** A reply message that is the code itself, as a tenant that leaves the code check to the phone sends it. */
+const CODE_IN_REPLY = /^\s*\d{4,8}\s*$/;
+
 /**
- * The SMS code of a screen's last successful code request, held in memory only: it is never shown,
- * logged or stored. Each screen with a code field owns one.
+ * What a screen knows of its last successful code request, held in memory only: whether a code was
+ * sent and, when the tenant's reply carried it, the code, which is never shown, logged or stored.
+ * A tenant that checks codes itself answers without the code; the phone then sends the typed code
+ * with the request that relies on it. Each screen with a code field owns one.
  */
 export class KeptCode {
   #code = '';
+  #sent = false;
 
-  /** Replaces any earlier code. */
-  keep(code: string): void {
-    this.#code = code;
+  /** Takes the reply message of a successful code request; replaces any earlier code. */
+  keep(message: string): void {
+    this.#sent = true;
+    this.#code = CODE_IN_REPLY.test(message) ? message : '';
+  }
+
+  /** Whether a code request has succeeded on this screen. */
+  get sent(): boolean {
+    return this.#sent;
+  }
+
+  /** Whether the tenant's reply carried the code, so that the phone can compare it first. */
+  get held(): boolean {
+    return this.#code !== '';
   }
 
   /** Whether the typed code, without surrounding spaces, equals the kept one; no kept code counts as empty. */
   matches(typed: string): boolean {
     return typed.trim() === this.#code.trim();
-  }
-
-  /** The code itself, only to send it back to the server that issued it. */
-  forServer(): string {
-    return this.#code;
   }
 
   toJSON(): string {

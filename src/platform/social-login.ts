@@ -17,8 +17,11 @@ export interface SocialUserInfo {
 }
 
 export type SocialFailure = { ok: false; message: string };
-/** The authorisation: the account's openid on success. */
-export type SocialAuthResult = { ok: true; openid: string; nickname: string } | SocialFailure;
+/**
+ * The authorisation: the account's openid on success, with the provider's one-time code for it,
+ * which the tenant asks for before it lets the openid log in or be bound.
+ */
+export type SocialAuthResult = { ok: true; openid: string; nickname: string; code: string } | SocialFailure;
 export type SocialUserInfoResult = { ok: true; userInfo: SocialUserInfo } | SocialFailure;
 
 export interface SocialLoginService {

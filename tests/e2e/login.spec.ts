@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstLaunch, MERCHANT, screenWindow, TENANTS, type MerchantCode } from './support.ts';
+import {
+  CLIENT_ORIGIN,
+  expectHomeTab,
+  firstLaunch,
+  loginAtTenant,
+  MERCHANT,
+  screenWindow,
+  TENANTS,
+  type MerchantCode,
+} from './support.ts';
 
 const THEMES: readonly { code: MerchantCode; theme: string }[] = [
   { code: '8888', theme: 'green' },
@@ -166,15 +175,17 @@ test('a login whose credential the browser cannot keep says so and leaves no wai
   await expectSafelyLoggedIn(page, '8888', [MERCHANT.password]);
 });
 
-/** Registers a number straight at the tenant, as a setup step: a code request, then the registration. */
+/** Registers a number straight at the tenant, as a setup step: a code request, then the registration with that code. */
 async function registerAtTenant(code: MerchantCode, phone: string, pword: string): Promise<void> {
   const sms = await fetch(`${TENANTS[code]}api/account/smscode?phoneNum=${phone}&title=test&isChk=1`);
   expect(sms.ok).toBe(true);
   const reply = await fetch(`${TENANTS[code]}api/account/register`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // A registration is answered only to the client, as a login is.
+    headers: { 'content-type': 'application/json', origin: CLIENT_ORIGIN },
     body: JSON.stringify({
       phone,
+      smscode: await smsCode(code, phone),
       pword,
       F_NickName: '重置测试店',
       F_HeadIcon: '',
@@ -187,3 +198,13 @@ async function registerAtTenant(code: MerchantCode, phone: string, pword: string
   const body = (await reply.json()) as { state: string; message: string };
   expect(body.state, body.message).toBe('success');
 }
+
+test('a phone whose session is gone is logged out at its first request and shows the gallery', async ({ page }) => {
+  await firstLaunch(page, '8888');
+  // A record stored by a login whose session the tenant no longer has (or never kept).
+  const { session: _gone, ...record } = await loginAtTenant('8888', MERCHANT);
+  await page.evaluate((stored) => localStorage.setItem('local:userState', JSON.stringify(stored)), record);
+  await page.reload();
+  await expectHomeTab(page);
+  await expect.poll(async () => (await storedUser(page)).token ?? '').toBe('');
+});

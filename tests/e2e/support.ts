@@ -54,7 +54,7 @@ export async function swipeGuideTo(page: Page, index: number): Promise<void> {
 }
 
 /** The origin the journeys' client is served from, the one the stand-ins let through. */
-const CLIENT_ORIGIN = `http://127.0.0.1:${BASE_PORT - 7200 + 4173}`;
+export const CLIENT_ORIGIN = `http://127.0.0.1:${BASE_PORT - 7200 + 4173}`;
 
 /** A user logged in at a tenant, with the session cookie the login set. */
 export interface LoggedInUser {
@@ -95,15 +95,31 @@ export async function logInByStore(page: Page, user: LoggedInUser): Promise<void
   await expectHomeTab(page);
 }
 
+/**
+ * A tenant request of a logged-in user made outside the browser (a set-up or check step): it
+ * carries the user's session cookie and the client's origin, as the phone's requests do.
+ */
+export function fetchAs(
+  user: LoggedInUser,
+  code: MerchantCode,
+  path: string,
+  init: RequestInit = {},
+): Promise<Response> {
+  return fetch(`${TENANTS[code]}${path}`, {
+    ...init,
+    headers: {
+      ...(init.headers as Record<string, string> | undefined),
+      origin: CLIENT_ORIGIN,
+      cookie: `${user.session.name}=${user.session.value}`,
+    },
+  });
+}
+
 /** Stores a chat message of a logged-in user on the tenant, which pushes `listen` to the receiver through the hub. */
 export async function sendChatMessage(code: MerchantCode, from: LoggedInUser, to: string, text: string): Promise<void> {
-  const reply = await fetch(`${TENANTS[code]}api/realtime/sendmsg`, {
+  const reply = await fetchAs(from, code, 'api/realtime/sendmsg', {
     method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      origin: CLIENT_ORIGIN,
-      cookie: `${from.session.name}=${from.session.value}`,
-    },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ uid: from.F_Id, uided: to, conent: text, type: 'text' }),
   });
   const body = (await reply.json()) as { state: string; message: string };

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 import { indexTags } from '../../lib/index-letter.ts';
-import { hashPassword, randomToken } from '../../lib/secrets.ts';
+import { randomToken } from '../../lib/secrets.ts';
 
 export interface NewUser {
   phone: string;
-  password: string;
+  /** From `hashPassword`: requests hash before they open the transaction that creates the user. */
+  passwordHash: string;
   nickname: string;
   realName?: string;
   company?: string;
@@ -47,7 +48,7 @@ export function createUser(db: Database.Database, user: NewUser, now: number): n
     .run({
       account: user.phone,
       phone: user.phone,
-      hash: hashPassword(user.password),
+      hash: user.passwordHash,
       credential: randomToken(),
       nickname: user.nickname,
       realName: user.realName ?? '',
@@ -55,8 +56,8 @@ export function createUser(db: Database.Database, user: NewUser, now: number): n
       address: user.address ?? '',
       headIcon: user.headIcon ?? '',
       gender: user.gender ?? '',
-      qq: user.qqOpenid ?? '',
-      wechat: user.wechatOpenid ?? '',
+      qq: '',
+      wechat: '',
       qqOpenid: user.qqOpenid || null,
       wechatOpenid: user.wechatOpenid || null,
       tags: indexTags(user.nickname),

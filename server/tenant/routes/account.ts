@@ -5,10 +5,16 @@ import { hashPassword, randomToken, smsCode, verifyPassword } from '../../lib/se
 import type { TenantContext } from '../context.ts';
 import { createUser, findUser, userRecord, type UserRow } from '../domain/users.ts';
 import { route } from '../route.ts';
+import { WRONG_CODE } from '../sms.ts';
+import { byAddress, byNumber } from '../guards.ts';
+import { minutesLeft } from '../../lib/limits.ts';
+import { MINUTE } from '../../lib/time.ts';
+import { readSocialCode, type SocialGrant, type SocialService } from '../../lib/social-code.ts';
 import { NOT_YOURS } from '../session.ts';
-import { SmsOutbox } from '../sms.ts';
 
 const UNKNOWN_ACCOUNT = '账户不存在，请重新输入';
+/** The reply of a code request: the code itself goes only to the phone. */
+const CODE_SENT = '验证码已发送';
 const CALLBACK = /^[A-Za-z_$][\w$.]{0,99}$/;
 
 interface AddressRow {
@@ -46,12 +52,15 @@ function password(fields: Fields, name: string): string {
 
 export function registerAccount(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
-  const outbox = new SmsOutbox(db);
+  const { guards } = ctx;
+  const { outbox } = guards;
+  const usedGrant = db.prepare<[string], number>('SELECT 1 FROM social_grants_used WHERE nonce = ?').pluck();
+  const useGrant = db.prepare('INSERT INTO social_grants_used (nonce, expires_at) VALUES (?, ?)');
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
   const byQq = db.prepare<[string], UserRow>('SELECT * FROM users WHERE qq_openid = ?');
   const byWechat = db.prepare<[string], UserRow>('SELECT * FROM users WHERE wechat_openid = ?');
 
-  /** The login reply: the user record, and the session's token as the message and as its cookie. */
+  /** The login reply: the user record, with the session's cookie and the login marker as the message. */
   function loggedIn(reply: FastifyReply, user: UserRow): unknown {
     return ok(userRecord(user), ctx.sessions.start(reply, user.id));
   }
@@ -60,28 +69,88 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     return findUser(db, id) ?? refuse('用户不存在');
   }
 
-  route(app, 'api/account/dologin', (fields, _caller, _request, reply) => {
+  const lockedOut = (ms: number): never => refuse(`登录失败次数过多，该账号已锁定，请${minutesLeft(ms)}分钟后再试`);
+
+  /** Refuses while the number is locked after too many failed logins. */
+  function notLocked(phone: string): void {
+    const locked = guards.logins.lockedFor([byNumber(phone)], ctx.now());
+    if (locked > 0) lockedOut(locked);
+  }
+
+  /** A failed login of the number counts towards its lock. */
+  function failedLogin(phone: string, message: string): unknown {
+    guards.logins.fail([byNumber(phone)], ctx.now());
+    return fail(message);
+  }
+
+  /**
+   * The code of a request that relies on one (field `smscode`), checked against the number's
+   * latest code; answers how to spend it. Wrong tries count (and use the code up) even when the
+   * change is refused; the spending belongs in the transaction of the change, so a change that
+   * fails leaves the code usable.
+   */
+  function provenCode(fields: Fields, phone: string, missing: string): () => void {
+    const code = fields.text('smscode', '验证码', 20).trim();
+    if (code === '') refuse(missing);
+    const options = { validMinutes: ctx.settings.resetWindowMinutes };
+    const check = outbox.check(phone, code, ctx.now(), { ...options, consume: false });
+    if (check === 'wrong') refuse(WRONG_CODE);
+    if (check === 'expired') refuse(missing);
+    return () => {
+      if (outbox.check(phone, code, ctx.now(), { ...options, consume: true }) !== 'ok') refuse(missing);
+    };
+  }
+
+  /** The openid of a social login or binding, with the provider's one-time code for it (field `authcode`). */
+  function socialGrant(fields: Fields, service: SocialService, openid: string): SocialGrant {
+    const code = fields.text('authcode', '授权码', 2000).trim();
+    const grant = code === '' ? null : readSocialCode(ctx.keys.social, code, { service, openid }, ctx.now());
+    if (grant === null || usedGrant.get(grant.nonce) !== undefined) refuse('第三方授权已失效，请重新授权');
+    return grant;
+  }
+
+  const spendGrant = (grant: SocialGrant) => useGrant.run(grant.nonce, grant.expiresAt);
+
+  route(app, 'api/account/dologin', async (fields, _caller, _request, reply) => {
     const type = fields.oneOf('type', '登录方式', ['0', '1', '2', '3']);
     const flag = fields.text('flag', '登录凭据', 100);
     if (type === '2' || type === '3') {
-      if (flag.trim() === '') refuse('第三方账号信息不能为空');
-      const user = (type === '2' ? byQq : byWechat).get(flag.trim());
-      return user === undefined ? fail('该账号尚未绑定手机号，请先绑定') : loggedIn(reply, user);
+      const openid = flag.trim();
+      if (openid === '') refuse('第三方账号信息不能为空');
+      const grant = socialGrant(fields, type === '2' ? 'qq' : 'weixin', openid);
+      const user = (type === '2' ? byQq : byWechat).get(openid);
+      // The grant of an unknown account stays usable, so that the binding that follows can use it.
+      if (user === undefined) return fail('该账号尚未绑定手机号，请先绑定');
+      spendGrant(grant);
+      return loggedIn(reply, user);
     }
     const phone = fields.phone('phone');
+    notLocked(phone);
     const user = byPhone.get(phone);
     if (type === '0') {
       if (flag === '') refuse('请输入密码');
       if (user === undefined) return fail(UNKNOWN_ACCOUNT);
-      return verifyPassword(flag, user.password_hash) ? loggedIn(reply, user) : fail('密码错误，请重新输入');
+      return guards.logins.attempt(
+        [byNumber(phone)],
+        () => ctx.now(),
+        lockedOut,
+        async () =>
+          (await verifyPassword(flag, user.password_hash))
+            ? { ok: true, value: loggedIn(reply, user) }
+            : { ok: false, value: fail('密码错误，请重新输入') },
+      );
     }
     if (flag.trim() === '') refuse('请输入验证码');
     // The code of an unknown number stays valid, so that the registration that follows can use it.
-    if (!outbox.check(phone, flag, ctx.now(), user !== undefined)) return fail('验证码错误或已过期');
-    return user === undefined ? fail(UNKNOWN_ACCOUNT) : loggedIn(reply, user);
+    const check = outbox.check(phone, flag, ctx.now(), { consume: user !== undefined });
+    if (check === 'wrong') return failedLogin(phone, WRONG_CODE);
+    if (check === 'expired') return failedLogin(phone, '验证码错误或已过期');
+    if (user === undefined) return fail(UNKNOWN_ACCOUNT);
+    guards.logins.succeed([byNumber(phone)]);
+    return loggedIn(reply, user);
   });
 
-  route(app, 'api/account/register', (fields, _caller, _request, reply) => {
+  route(app, 'api/account/register', async (fields, _caller, _request, reply) => {
     const phone = fields.phone('phone');
     const pword = password(fields, 'pword');
     const flag = fields.oneOf('flag', '注册方式', ['0', '1'], '0');
@@ -91,36 +160,43 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     const headIcon = fields.text('F_HeadIcon', '头像地址', 500).trim();
     const gender = fields.oneOf('F_Gender', '性别', ['', '0', '1'], '');
     if (flag === '0' && nickname === '') refuse('请输入店名');
+    if (qq !== '' && wechat !== '') refuse('一次只能绑定一个第三方账号');
     if ((qq !== '' && byQq.get(qq)) || (wechat !== '' && byWechat.get(wechat))) refuse('该第三方账号已绑定其他手机号');
+    // A social account is bound only by the phone the provider just authorised it on.
+    const grant =
+      qq !== '' ? socialGrant(fields, 'qq', qq) : wechat !== '' ? socialGrant(fields, 'weixin', wechat) : null;
     const existing = byPhone.get(phone);
     if (existing !== undefined && flag === '0') refuse('该手机号已注册，请直接登录');
-    // No code travels with a registration: the number must have received one just before.
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
-      refuse('请先获取短信验证码验证手机号');
-    if (existing !== undefined) {
-      // Binding a social account to a number that already has an account links it to that account.
-      db.prepare(
-        "UPDATE users SET qq_openid = COALESCE(?, qq_openid), qq = CASE WHEN ? = '' THEN qq ELSE ? END, wechat_openid = COALESCE(?, wechat_openid), wechat = CASE WHEN ? = '' THEN wechat ELSE ? END WHERE id = ?",
-      ).run(qq || null, qq, qq, wechat || null, wechat, wechat, existing.id);
-      return loggedIn(reply, requireUser(existing.id));
-    }
-    const id = createUser(
-      db,
-      {
-        phone,
-        password: pword,
-        nickname: nickname || `用户${phone.slice(-4)}`,
-        headIcon: /^https?:\/\//.test(headIcon) ? headIcon : '',
-        gender,
-        qqOpenid: qq,
-        wechatOpenid: wechat,
-      },
-      ctx.now(),
-    );
+    const spendCode = provenCode(fields, phone, '请先获取短信验证码验证手机号');
+    const passwordHash = existing === undefined ? await hashPassword(pword) : '';
+    const id = db.transaction(() => {
+      spendCode();
+      if (grant !== null) spendGrant(grant);
+      if (existing !== undefined) {
+        // Binding a social account to a number that already has an account links it to that account.
+        db.prepare(
+          'UPDATE users SET qq_openid = COALESCE(?, qq_openid), wechat_openid = COALESCE(?, wechat_openid) WHERE id = ?',
+        ).run(qq || null, wechat || null, existing.id);
+        return existing.id;
+      }
+      return createUser(
+        db,
+        {
+          phone,
+          passwordHash,
+          nickname: nickname || `用户${phone.slice(-4)}`,
+          headIcon: /^https?:\/\//.test(headIcon) ? headIcon : '',
+          gender,
+          qqOpenid: qq,
+          wechatOpenid: wechat,
+        },
+        ctx.now(),
+      );
+    })();
     return loggedIn(reply, requireUser(id));
   });
 
-  route(app, 'api/account/smscode', (fields, _caller, _request, reply) => {
+  route(app, 'api/account/smscode', (fields, _caller, request, reply) => {
     const callback = fields.text('jsoncallback', '回调函数名', 200);
     let envelope: unknown;
     try {
@@ -128,10 +204,14 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       const title = fields.text('title', '短信标题', 20);
       const isChk = fields.oneOf('isChk', '校验方式', ['0', '1'], '1');
       if (isChk === '0' && byPhone.get(phone) === undefined) refuse('该手机号未注册');
-      const code = smsCode();
-      outbox.send(phone, code, title, ctx.now(), ctx.settings.smsCodeMinutes);
-      // The client's protocol takes the code from the reply; the server still checks it itself.
-      envelope = ok(null, code);
+      const broken = guards.codeRequests.take([byNumber(phone), byAddress(request.ip)], ctx.now());
+      if (broken !== null)
+        refuse(
+          broken.windowMs <= MINUTE ? '验证码发送过于频繁，请1分钟后再试' : '今日获取验证码次数已达上限，请明天再试',
+        );
+      outbox.send(phone, smsCode(), title, ctx.now(), ctx.settings.smsCodeMinutes);
+      // The code goes to the phone only; the request that relies on it carries it back.
+      envelope = ok(null, CODE_SENT);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       envelope = fail(error.message);
@@ -143,20 +223,19 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
       .send(`${callback}(${JSON.stringify(JSON.stringify(envelope))});`);
   });
 
-  route(app, 'api/account/resetpword', (fields) => {
+  route(app, 'api/account/resetpword', async (fields, caller) => {
     const phone = fields.phone('phone');
     const pword = fields.text('pword', '新密码', 50);
     if (pword.length < 6 || pword.length > 20) refuse('请输入6-20个字符');
     const user = byPhone.get(phone) ?? refuse('该手机号未注册');
-    // No code travels with a reset: the number must have asked for one within the last minutes.
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
-      refuse('请先获取短信验证码，验证码10分钟内有效');
+    // The logged-in owner of the number changes the password without a code (account security);
+    // anyone else proves the number with the code sent to it.
+    const spendCode =
+      caller.userId === user.id ? () => undefined : provenCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
+    const hash = await hashPassword(pword);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, credential = ? WHERE id = ?').run(
-        hashPassword(pword),
-        randomToken(),
-        user.id,
-      );
+      spendCode();
+      db.prepare('UPDATE users SET password_hash = ?, credential = ? WHERE id = ?').run(hash, randomToken(), user.id);
       ctx.sessions.endAllOf(user.id);
     })();
     return ok(null, '密码修改成功');
@@ -173,9 +252,11 @@ export function registerAccount(app: FastifyInstance, ctx: TenantContext): void 
     const phone = fields.phone('pnum', '新手机号');
     const holder = byPhone.get(phone);
     if (holder !== undefined && holder.id !== user.id) refuse('该手机号已被其他账号绑定');
-    if (!outbox.consumeRecent(phone, ctx.now(), ctx.settings.resetWindowMinutes))
-      refuse('请先获取短信验证码，验证码10分钟内有效');
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+    const spendCode = provenCode(fields, phone, '请先获取短信验证码，验证码10分钟内有效');
+    db.transaction(() => {
+      spendCode();
+      db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+    })();
     return ok(null, '重绑成功');
   });
 

@@ -2,7 +2,7 @@ import type {} from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { Refusal, fail, refuse } from '../../lib/envelope.ts';
 import { Fields } from '../../lib/fields.ts';
-import { pictureKind, storePicture } from '../../lib/images.ts';
+import { pictureKind, storePicture, withFile } from '../../lib/images.ts';
 import { indexTags } from '../../lib/index-letter.ts';
 import type { TenantContext } from '../context.ts';
 
@@ -50,14 +50,17 @@ export function registerFile(app: FastifyInstance, ctx: TenantContext): void {
         const kind = pictureKind(picture) ?? refuse('头像只能是 JPG、PNG、GIF 或 WebP 图片');
         path = storePicture(ctx.filesDir, 'avatars', picture, kind);
       }
-      db.transaction(() => {
-        db.prepare(
-          "UPDATE users SET nickname = ?, company = ?, real_name = ?, address = ?, tags = ?, head_icon = CASE WHEN ? = '' THEN head_icon ELSE ? END WHERE id = ?",
-        ).run(nickname, company, realName, address, indexTags(nickname), path, path, id);
-        db.prepare('DELETE FROM user_cuisines WHERE user_id = ?').run(id);
-        const insert = db.prepare('INSERT OR IGNORE INTO user_cuisines (user_id, code) VALUES (?, ?)');
-        for (const code of links) insert.run(id, code);
-      })();
+      // The profile and its new avatar are one change: a failed write leaves no orphan file.
+      withFile(ctx.filesDir, path === '' ? null : path, () =>
+        db.transaction(() => {
+          db.prepare(
+            "UPDATE users SET nickname = ?, company = ?, real_name = ?, address = ?, tags = ?, head_icon = CASE WHEN ? = '' THEN head_icon ELSE ? END WHERE id = ?",
+          ).run(nickname, company, realName, address, indexTags(nickname), path, path, id);
+          db.prepare('DELETE FROM user_cuisines WHERE user_id = ?').run(id);
+          const insert = db.prepare('INSERT OR IGNORE INTO user_cuisines (user_id, code) VALUES (?, ?)');
+          for (const code of links) insert.run(id, code);
+        })(),
+      );
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(path));
     } catch (error) {
       if (error instanceof Refusal) return reply.code(400).send(fail(error.message));

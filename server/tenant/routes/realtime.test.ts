@@ -33,12 +33,19 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-/** A chat hub connection over WebSocket, as the client's hub library opens one; answers the frames that arrive. */
-async function connectHub(): Promise<{ frames: unknown[]; close(): void }> {
+/**
+ * A chat hub connection over WebSocket, as the client's hub library opens one, negotiated with the
+ * session of `as` (anonymous when it has none); answers the frames that arrive.
+ */
+async function connectHub(as: TenantClient): Promise<{ frames: unknown[]; close(): void }> {
   const base = client.tenant.url.replace(/\/$/, '');
   const connectionData = JSON.stringify([{ name: 'chathub' }]);
+  const headers: Record<string, string> = { origin: as.origin };
+  if (as.cookie !== null) headers.cookie = as.cookie;
   const negotiated = (await (
-    await fetch(`${base}/signalr/negotiate?${new URLSearchParams({ clientProtocol: '2.1', connectionData })}`)
+    await fetch(`${base}/signalr/negotiate?${new URLSearchParams({ clientProtocol: '2.1', connectionData })}`, {
+      headers,
+    })
   ).json()) as { ConnectionToken: string };
   const query = new URLSearchParams({
     transport: 'webSockets',
@@ -63,8 +70,13 @@ const conversation = (uid: string, sender: string, page = 1, rows = 20) =>
   (uid === kefu ? service : client).get<ChatMessage[]>('api/realtime/getrealtimelist', { uid, sender, page, rows });
 
 describe('chat messages', () => {
-  it('stores a text message and calls listen with the receiver id on an open hub connection', async () => {
-    const hub = await connectHub();
+  it("stores a text message and calls listen with the receiver id on the receiver's hub connections only", async () => {
+    const kefuSide = client.another();
+    await kefuSide.login(KEFU);
+    const merchantSide = client.another();
+    await merchantSide.login();
+    const hub = await connectHub(kefuSide);
+    const others = [await connectHub(merchantSide), await connectHub(client.another())];
     try {
       const reply = await client.post('api/realtime/sendmsg', {
         uid: merchant.F_Id,
@@ -76,6 +88,10 @@ describe('chat messages', () => {
       await until(() => hub.frames.some((frame) => JSON.stringify(frame).includes('"listen"')));
       const pushed = hub.frames.find((frame) => JSON.stringify(frame).includes('"listen"'));
       expect(pushed).toMatchObject({ M: [{ H: 'chatHub', M: 'listen', A: [kefu] }] });
+      // The sender's own connection and an anonymous one hear nothing of it.
+      expect(others.map((other) => other.frames.filter((frame) => JSON.stringify(frame).includes('"listen"')))).toEqual(
+        [[], []],
+      );
       const last = (await conversation(kefu, merchant.F_Id ?? '')).data.at(-1);
       expect(last).toMatchObject({
         sender: merchant.F_Id,
@@ -85,10 +101,11 @@ describe('chat messages', () => {
       });
     } finally {
       hub.close();
+      for (const other of others) other.close();
     }
   });
 
-  it('stores a picture as a file and answers its path, and keeps a voice data URL as sent', async () => {
+  it('stores a picture and a voice recording as files and answers their paths', async () => {
     expect(
       (
         await service.post('api/realtime/sendmsg', {
@@ -106,11 +123,14 @@ describe('chat messages', () => {
     const [picture, voice] = (await conversation(merchant.F_Id ?? '', kefu)).data.slice(-2);
     expect(picture?.content).toMatch(/^files\/uploads\/chat\/[0-9a-f-]{36}\.png$/);
     expect((await client.raw({ url: `/${picture?.content ?? ''}` })).rawPayload.equals(PNG)).toBe(true);
-    expect(voice?.content).toBe(VOICE);
+    expect(voice?.content).toMatch(/^files\/uploads\/voice\/[0-9a-f-]{36}\.amr$/);
+    const played = await client.raw({ url: `/${voice?.content ?? ''}` });
+    expect(played.rawPayload.equals(Buffer.from(VOICE.split(',')[1] ?? '', 'base64'))).toBe(true);
   });
 
   it('pages the conversation newest page first, oldest first within a page', async () => {
-    const all = (await conversation(merchant.F_Id ?? '', kefu, 1, 100)).data.map((message) => Number(message.id));
+    const all = (await conversation(merchant.F_Id ?? '', kefu, 1, 20)).data.map((message) => Number(message.id));
+    expect(all.length).toBeLessThan(20);
     expect(all).toEqual([...all].sort((a, b) => a - b));
     const first = (await conversation(merchant.F_Id ?? '', kefu, 1, 3)).data.map((message) => Number(message.id));
     const second = (await conversation(merchant.F_Id ?? '', kefu, 2, 3)).data.map((message) => Number(message.id));

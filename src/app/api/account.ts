@@ -12,6 +12,10 @@ export interface Registration {
   wechat: string;
   /** "0" typed at the login screen, 1 for a social account bound to a phone. */
   flag: string | number;
+  /** The SMS code typed for the number, which the tenant checks and spends. */
+  smscode: string;
+  /** The social provider's one-time code for the openid in `qq` or `wechat`. */
+  authcode?: string;
 }
 
 /**
@@ -21,6 +25,8 @@ export interface Registration {
 export function register(app: Caller, r: Registration): Promise<RequestResult<unknown>> {
   return app.server.post('api/account/register', {
     phone: r.phone,
+    smscode: r.smscode,
+    ...(r.authcode === undefined ? {} : { authcode: r.authcode }),
     pword: r.password,
     F_NickName: r.nickname,
     F_HeadIcon: r.headIcon,
@@ -35,21 +41,36 @@ export function register(app: Caller, r: Registration): Promise<RequestResult<un
 export const LoginType = { Password: 0, Code: 1, QQ: 2, WeChat: 3 } as const;
 export type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
-/** `flag` is the password, the kept SMS code or the social account's open id, by `type`. */
+/**
+ * `flag` is the password, the typed SMS code or the social account's open id, by `type`; a social
+ * login adds the provider's one-time code for the open id as `authcode`.
+ */
 export function dologin(
   app: Caller,
-  login: { phone: string; type: LoginType; flag: string },
+  login: { phone: string; type: LoginType; flag: string; authcode?: string },
 ): Promise<RequestResult<unknown>> {
   return app.server.post('api/account/dologin', login);
 }
 
-export function resetpword(app: Caller, phone: string, password: string): Promise<RequestResult<unknown>> {
-  return app.server.post('api/account/resetpword', { phone, pword: password });
+/** A new password, proved by the SMS code sent to the number; the logged-in owner needs none. */
+export function resetpword(
+  app: Caller,
+  reset: { phone: string; password: string; smscode?: string },
+): Promise<RequestResult<unknown>> {
+  const { phone, password, smscode } = reset;
+  return app.server.post('api/account/resetpword', {
+    phone,
+    pword: password,
+    ...(smscode === undefined ? {} : { smscode }),
+  });
 }
 
-/** Moves the account `uid` to the phone number `pnum`. */
-export function resetphone(app: Caller, uid: string, pnum: string): Promise<RequestResult<unknown>> {
-  return app.server.post('api/account/resetphone', { uid, pnum });
+/** Moves the account `uid` to the phone number `pnum`, proved by the SMS code sent to it. */
+export function resetphone(
+  app: Caller,
+  move: { uid: string; pnum: string; smscode: string },
+): Promise<RequestResult<unknown>> {
+  return app.server.post('api/account/resetphone', move);
 }
 
 /** One of the tenant's frequent questions; `about` fetches its answer by `id`. */

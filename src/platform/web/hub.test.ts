@@ -72,7 +72,8 @@ beforeEach(async () => {
   app = Fastify();
   // Origin reflected with credentials, as a tenant answers: the service sends the session cookie.
   await app.register(cors, { origin: true, credentials: true });
-  hub = registerHub(app);
+  // Every connection here stands for the user 42.
+  hub = registerHub(app, () => '42');
   hubBase = await app.listen({ host: '127.0.0.1', port: 0 });
   page = await browser.newPage();
   clientRequests = [];

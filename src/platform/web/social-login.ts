@@ -9,14 +9,30 @@ import type {
   SocialUserInfoResult,
 } from '../social-login.ts';
 
-/**
- * The openids of the sandbox accounts that the demo tenants already know (seeded on the merchant
- * 13800000001). The stand-in's seed holds the same values.
- */
-export const SANDBOX_KNOWN_OPENIDS: Readonly<Record<SocialServiceId, string>> = {
-  weixin: 'wx-sandbox-openid-0001',
-  qq: 'qq-sandbox-openid-0001',
+/** Posts a form to the sandbox provider and answers its JSON, or throws when it cannot be reached. */
+export type ProviderSend = (url: string, fields: Readonly<Record<string, string>>) => Promise<unknown>;
+
+const postForm: ProviderSend = async (url, fields) => {
+  // A form post is a simple request: no preflight before the authorisation.
+  const response = await fetch(url, { method: 'POST', body: new URLSearchParams(fields) });
+  return response.json() as Promise<unknown>;
 };
+
+interface Grant {
+  openid: string;
+  code: string;
+  nickname: string;
+}
+
+/** The provider's grant from its reply envelope, or null when the reply is not one. */
+function grantOf(reply: unknown): Grant | string {
+  if (typeof reply !== 'object' || reply === null) return '授权服务应答异常';
+  const { state, message, data } = reply as { state?: unknown; message?: unknown; data?: unknown };
+  if (state !== 'success') return typeof message === 'string' && message !== '' ? message : '授权失败';
+  const { openid, code, nickname } = (data ?? {}) as Record<string, unknown>;
+  if (typeof openid !== 'string' || typeof code !== 'string' || typeof nickname !== 'string') return '授权服务应答异常';
+  return { openid, code, nickname };
+}
 
 const SERVICE_NAMES: Readonly<Record<SocialServiceId, string>> = { weixin: '微信', qq: 'QQ' };
 
@@ -28,9 +44,8 @@ type Pick = 'known' | 'new';
 // The avatar must be a full address: the tenant stores it as it comes.
 const absolute = (path: string): string => new URL(path, location.href).href;
 
-function userInfoFor(id: SocialServiceId, pick: Pick, openid: string): SocialUserInfo {
+function userInfoFor(id: SocialServiceId, pick: Pick, openid: string, nickname: string): SocialUserInfo {
   const known = pick === 'known';
-  const nickname = `${known ? '沙箱老用户' : '沙箱新用户'}·${SERVICE_NAMES[id]}`;
   const avatar = absolute(known ? knownAvatar : newAvatar);
   return id === 'weixin'
     ? { openid, nickname, headimgurl: avatar, sex: known ? 1 : 2 }
@@ -39,12 +54,18 @@ function userInfoFor(id: SocialServiceId, pick: Pick, openid: string): SocialUse
 
 /**
  * WeChat and QQ as sandbox services: a sheet lets the person pick an account the tenant knows, a new
- * one (a fresh openid on every pick, so it is always unknown), or refuse.
+ * one (a fresh openid on every pick, so it is always unknown), or refuse; the sandbox provider then
+ * authorises the account and hands over its openid with a one-time code.
  */
 export class WebSocialLoginService implements SocialLoginService {
   private readonly authorised = new Map<SocialServiceId, SocialUserInfo>();
 
-  constructor(private readonly dialogs: DialogService) {}
+  constructor(
+    private readonly dialogs: DialogService,
+    /** The sandbox provider's address, ending with "/". */
+    private readonly providerUrl: string,
+    private readonly send: ProviderSend = postForm,
+  ) {}
 
   services(): Promise<readonly SocialServiceId[]> {
     return Promise.resolve(['weixin', 'qq']);
@@ -64,13 +85,15 @@ export class WebSocialLoginService implements SocialLoginService {
     });
     if (index !== 1 && index !== 2) return { ok: false, message: REFUSED };
     const pick: Pick = index === 1 ? 'known' : 'new';
-    const openid =
-      pick === 'known'
-        ? SANDBOX_KNOWN_OPENIDS[id]
-        : `${id === 'weixin' ? 'wx' : 'qq'}-sandbox-new-${crypto.randomUUID()}`;
-    const info = userInfoFor(id, pick, openid);
-    this.authorised.set(id, info);
-    return { ok: true, openid, nickname: info.nickname };
+    let grant: Grant | string;
+    try {
+      grant = grantOf(await this.send(`${this.providerUrl}social/authorize`, { service: id, account: pick }));
+    } catch {
+      grant = '授权服务不可用';
+    }
+    if (typeof grant === 'string') return { ok: false, message: grant };
+    this.authorised.set(id, userInfoFor(id, pick, grant.openid, grant.nickname));
+    return { ok: true, openid: grant.openid, nickname: grant.nickname, code: grant.code };
   }
 
   getUserInfo({ id }: { id: SocialServiceId }): Promise<SocialUserInfoResult> {

@@ -209,6 +209,24 @@ describe('login screen: input checks', () => {
   });
 });
 
+test('code mode with a tenant that checks codes itself: the typed code goes out, and its refusal is the code alert', async () => {
+  const { rig, view, type, tap } = await openLogin();
+  type('请输入手机号码', '13800000001');
+  answerCode(rig, { state: 'success', message: '验证码已发送', data: null });
+  tap('获取验证码');
+  await flush();
+  rig.platform.http.respond('api/account/dologin', { state: 'error', message: '验证码错误', data: null });
+  rig.platform.dialogs.answerNextAlert();
+  type('请输入验证码', ' 8642 ');
+  tap('登录 | 注册');
+  await flush();
+  await flush();
+  expect(posted(rig, 'api/account/dologin')).toEqual([{ phone: '13800000001', type: 1, flag: '8642' }]);
+  expect(rig.platform.dialogs.alerts.map((a) => `${a.title}:${a.message}`)).toEqual(['系统提示:验证码错误']);
+  expect(document.activeElement).toBe(view.getByPlaceholderText('请输入验证码'));
+  expect(rig.platform.dialogs.waiting.open).toBe(0);
+});
+
 describe('login screen: the code button', () => {
   test('greys at once, ignores taps while it counts 59 s down in 1 s ticks, then sends again', async () => {
     vi.useFakeTimers();
@@ -374,6 +392,7 @@ describe('login screen: logging in and registering', () => {
     expect(posted(rig, 'api/account/register')).toEqual([
       {
         phone: '13900000077',
+        smscode: '5566',
         pword: '123456',
         F_NickName: '川味小馆',
         F_HeadIcon: '',
@@ -445,16 +464,18 @@ describe('login screen: WeChat and QQ', () => {
     '%s refused by the tenant, whatever the message, leads to phone-bind with the account’s details',
     async (button, loginType, info, openid, extras) => {
       const social = new FakeSocialLoginService()
-        .answerNextLogin({ ok: true, openid: info.openid, nickname: info.nickname })
+        .answerNextLogin({ ok: true, openid: info.openid, nickname: info.nickname, code: 'grant-1' })
         .answerNextUserInfo({ ok: true, userInfo: info });
       const { rig, tap } = await openLogin({ social });
       rig.platform.http.respond('api/account/dologin', { state: 'error', message: '任意的拒绝', data: null });
       tap(button);
       await flush();
       await flush();
-      expect(posted(rig, 'api/account/dologin')).toEqual([{ phone: '', type: loginType, flag: openid }]);
+      expect(posted(rig, 'api/account/dologin')).toEqual([
+        { phone: '', type: loginType, flag: openid, authcode: 'grant-1' },
+      ]);
       const bind = rig.platform.windows.getById('phone-bind');
-      expect(bind?.extras).toEqual(extras);
+      expect(bind?.extras).toEqual({ ...extras, AuthCode: 'grant-1' });
       expect(rig.platform.dialogs.waiting.open).toBe(0);
       expect(rig.platform.device.statusBarStyle).toBe('light');
     },
@@ -463,7 +484,7 @@ describe('login screen: WeChat and QQ', () => {
   test('a refused authorisation and a failed user information are toasts, and nothing is sent', async () => {
     const social = new FakeSocialLoginService()
       .answerNextLogin({ ok: false, message: '用户拒绝授权' })
-      .answerNextLogin({ ok: true, openid: 'wx-open-1', nickname: 'x' })
+      .answerNextLogin({ ok: true, openid: 'wx-open-1', nickname: 'x', code: 'grant-1' })
       .answerNextUserInfo({ ok: false, message: '网络不可用' });
     const { rig, tap } = await openLogin({ social });
     tap('微信登录');

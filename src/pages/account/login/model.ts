@@ -6,7 +6,7 @@ import { asText } from '../../../app/records.ts';
 import { KeptCode } from '../../../app/sendmsg.ts';
 import type { SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
 import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
-import { codeProblem } from '../../../widgets/form-page/code-check.ts';
+import { WRONG_CODE, codeProblem } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
@@ -21,9 +21,11 @@ interface SocialDetails {
   gender: string;
   qq: string;
   wechat: string;
+  /** The provider's one-time code for the openid, which the tenant asks for when binding it. */
+  authCode: string;
 }
 
-const NO_DETAILS: SocialDetails = { nickname: '', avatar: '', gender: '', qq: '', wechat: '' };
+const NO_DETAILS: SocialDetails = { nickname: '', avatar: '', gender: '', qq: '', wechat: '', authCode: '' };
 
 export type LoginModel = ReturnType<typeof createLoginModel>;
 
@@ -86,6 +88,7 @@ export function createLoginModel(app: App) {
         Gender: details.gender,
         QQ: details.qq,
         WeChat: details.wechat,
+        AuthCode: details.authCode,
       },
     });
     lightStatusBar();
@@ -109,6 +112,7 @@ export function createLoginModel(app: App) {
     const result = await app.submit(
       registerAccount(app, {
         phone: number,
+        smscode: code.value.trim(),
         password: password.value,
         nickname: shopName.value,
         headIcon: details.avatar,
@@ -124,13 +128,23 @@ export function createLoginModel(app: App) {
 
   const logIn = async (type: LoginType, flag: string) => {
     const social = type === LoginType.QQ || type === LoginType.WeChat;
-    const result = await app.withWaiting(dologin(app, { phone: social ? '' : phone.value, type, flag }));
+    const result = await app.withWaiting(
+      dologin(app, {
+        phone: social ? '' : phone.value,
+        type,
+        flag,
+        ...(social ? { authcode: details.authCode } : {}),
+      }),
+    );
     if (result.ok) return finish(result.data, result.message);
     // A failed transport shows nothing; neither does a body that is not a reply at all.
     if (result.kind !== 'refused') return;
     const { message } = result;
     if (social) return openPhoneBind();
     if (message === NO_ACCOUNT) return registering.value ? register() : offerRegistration();
+    // The tenant found the typed code wrong: the same alert as the phone's own check.
+    if (type === LoginType.Code && message === WRONG_CODE)
+      return alertInput(app.dialogs, WRONG_CODE, fields.code.current);
     await app.dialogs.alert({ title: '提示', message });
   };
 
@@ -143,7 +157,7 @@ export function createLoginModel(app: App) {
     }
     const problem = codeProblem(code.value, kept);
     if (problem) return alertInput(app.dialogs, problem, fields.code.current);
-    return logIn(LoginType.Code, kept.forServer());
+    return logIn(LoginType.Code, code.value.trim());
   };
 
   const setUpSocial = async () => {
@@ -177,6 +191,7 @@ export function createLoginModel(app: App) {
         gender: user.gender === '男' ? '0' : '1',
         qq: auth.openid,
         nickname: auth.nickname,
+        authCode: auth.code,
       };
       return logIn(LoginType.QQ, auth.openid);
     }
@@ -186,6 +201,7 @@ export function createLoginModel(app: App) {
       gender: user.sex === 1 ? '0' : '1',
       wechat: user.openid,
       nickname: user.nickname,
+      authCode: auth.code,
     };
     return logIn(LoginType.WeChat, user.openid);
   };

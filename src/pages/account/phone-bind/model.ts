@@ -1,6 +1,7 @@
 import { register } from '../../../app/api/account.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenExtras } from '../../../app/define-screen.ts';
+import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
 
@@ -22,6 +23,8 @@ export function createPhoneBindModel(app: App, social: ScreenExtras<'phone-bind'
     const result = await app.submit(
       register(app, {
         phone: number,
+        smscode: code.value.trim(),
+        authcode: social.AuthCode,
         password: app.settings.defaultBindPassword,
         nickname: social.NickName,
         headIcon: social.HeadIcon,
@@ -31,6 +34,8 @@ export function createPhoneBindModel(app: App, social: ScreenExtras<'phone-bind'
         flag: 1,
       }),
     );
+    if (!result.ok && result.kind === 'refused' && result.message === WRONG_CODE)
+      return alertInput(app.dialogs, WRONG_CODE, fields.code.current);
     if (!result.ok) return app.toastRefusal(result);
     await app.createState(result.data, result.message);
     app.close();

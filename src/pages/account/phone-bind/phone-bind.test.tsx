@@ -4,7 +4,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
 import mountBind from './index.tsx';
 
-const EXTRAS = { NickName: '微信小王', HeadIcon: 'http://img.test/wx.png', Gender: '1', QQ: '', WeChat: 'wx-open-1' };
+const EXTRAS = {
+  NickName: '微信小王',
+  HeadIcon: 'http://img.test/wx.png',
+  Gender: '1',
+  QQ: '',
+  WeChat: 'wx-open-1',
+  AuthCode: 'grant-1',
+};
 
 function answerCode(rig: TestRig, body: unknown): void {
   rig.platform.http.route('api/account/smscode', (request) => ({
@@ -120,6 +127,8 @@ describe('phone-bind', () => {
     expect(rig.platform.http.requests('api/account/register').map((r) => r.body?.fields)).toEqual([
       {
         phone: '13900000077',
+        smscode: '2468',
+        authcode: 'grant-1',
         pword: '123456',
         F_NickName: '微信小王',
         F_HeadIcon: 'http://img.test/wx.png',

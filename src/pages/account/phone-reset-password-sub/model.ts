@@ -3,6 +3,7 @@ import { createRef } from 'preact';
 import { resetpword } from '../../../app/api/account.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenExtras } from '../../../app/define-screen.ts';
+import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
@@ -12,7 +13,7 @@ export const BACK_AFTER_MS = 500;
 export type ResetPasswordSubModel = ReturnType<typeof createResetPasswordSubModel>;
 
 /** The second step of a forgotten password: the new password for the number proved before. */
-export function createResetPasswordSubModel(app: App, { phone }: ScreenExtras<'phone-reset-password-sub'>) {
+export function createResetPasswordSubModel(app: App, { phone, code }: ScreenExtras<'phone-reset-password-sub'>) {
   const password = signal('');
   const again = signal('');
   const fields = { password: createRef<HTMLInputElement>(), again: createRef<HTMLInputElement>() };
@@ -26,7 +27,12 @@ export function createResetPasswordSubModel(app: App, { phone }: ScreenExtras<'p
         problem,
         problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
       );
-    const result = await app.submit(resetpword(app, phone, password.value));
+    const result = await app.submit(resetpword(app, { phone, password: password.value, smscode: code }));
+    if (!result.ok && result.kind === 'refused' && result.message === WRONG_CODE) {
+      // The code is typed on the screen before: back there to type it again.
+      await alertInput(app.dialogs, WRONG_CODE);
+      return app.close();
+    }
     if (!result.ok) return app.toastRefusal(result);
     app.opener()?.close({ animation: 'none' });
     app.dialogs.toast({ message: '密码修改成功' });

@@ -14,7 +14,12 @@ export function createResetPasswordModel(app: App) {
   const next = async () => {
     if (!(await proved())) return;
     app.windows.open(
-      { id: 'phone-reset-password-sub', style: app.themeStyle(), extras: { phone: phone.value } },
+      // The code goes along in memory: the password reset carries it to the tenant.
+      {
+        id: 'phone-reset-password-sub',
+        style: app.themeStyle(),
+        extras: { phone: phone.value, code: code.value.trim() },
+      },
       app.self,
     );
   };

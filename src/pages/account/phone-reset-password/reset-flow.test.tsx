@@ -78,7 +78,10 @@ describe('phone-reset-password', () => {
     type('请输入验证码', '7777');
     tap('下一步');
     await flush();
-    expect(rig.platform.windows.getById('phone-reset-password-sub')?.extras).toEqual({ phone: '13800000001' });
+    expect(rig.platform.windows.getById('phone-reset-password-sub')?.extras).toEqual({
+      phone: '13800000001',
+      code: '7777',
+    });
   });
 });
 
@@ -112,7 +115,7 @@ describe('phone-reset-password-sub', () => {
 
   test('success closes the first step at once, toasts, and 500 ms later goes back to the login, not logged in', async () => {
     vi.useFakeTimers();
-    const { rig, sub, type, tap } = await openSub({ phone: '13800000001' });
+    const { rig, sub, type, tap } = await openSub({ phone: '13800000001', code: '7777' });
     rig.platform.http.respond('api/account/resetpword', { state: 'success', message: '', data: null });
     type('请输入新密码', 'n'.repeat(20));
     type('请再次输入密码', 'n'.repeat(20));
@@ -121,6 +124,7 @@ describe('phone-reset-password-sub', () => {
     expect(rig.platform.http.requests('api/account/resetpword')[0]?.body?.fields).toEqual({
       phone: '13800000001',
       pword: 'n'.repeat(20),
+      smscode: '7777',
     });
     expect(rig.platform.windows.getById('phone-reset-password')).toBeNull();
     expect(rig.platform.dialogs.toasts).toEqual(['密码修改成功']);
@@ -130,6 +134,20 @@ describe('phone-reset-password-sub', () => {
     expect(rig.platform.windows.getById('phone-reset-password-sub')).toBeNull();
     expect(rig.platform.windows.getById('login')).not.toBeNull();
     expect(sub.isLoggedIn()).toBe(false);
+  });
+
+  test('a code the tenant finds wrong is the code alert, and back to the step where it is typed', async () => {
+    const { rig, type, tap } = await openSub({ phone: '13800000001', code: '7778' });
+    rig.platform.http.respond('api/account/resetpword', { state: 'error', message: '验证码错误', data: null });
+    rig.platform.dialogs.answerNextAlert();
+    type('请输入新密码', '123456');
+    type('请再次输入密码', '123456');
+    tap('保存并登录');
+    await flush();
+    await flush();
+    expect(rig.platform.dialogs.alerts.map((a) => `${a.title}:${a.message}`)).toEqual(['系统提示:验证码错误']);
+    expect(rig.platform.windows.getById('phone-reset-password-sub')).toBeNull();
+    expect(rig.platform.windows.getById('phone-reset-password')).not.toBeNull();
   });
 
   test('a refusal is a toast and both steps stay', async () => {

@@ -35,7 +35,7 @@ export function createSafeModel(app: App) {
         problem === '两次输入密码不一致' ? fields.again.current : fields.password.current,
       );
     if (phone === '') return alertInput(app.dialogs, '请重新登录');
-    const result = await app.submit(resetpword(app, phone, password.value));
+    const result = await app.submit(resetpword(app, { phone, password: password.value }));
     if (!result.ok) return app.toastRefusal(result);
     await app.dialogs.alert({ title: '系统提示', message: '密码重设成功' });
     page.value = 'list';
@@ -45,7 +45,7 @@ export function createSafeModel(app: App) {
     const uid = app.getState().F_Id ?? '';
     if (!(await phoneCode.proved())) return;
     const pnum = newPhone.value;
-    const sending = app.submit(resetphone(app, uid, pnum));
+    const sending = app.submit(resetphone(app, { uid, pnum, smscode: code.value.trim() }));
     page.value = 'list';
     const result = await sending;
     if (!result.ok) return app.toastRefusal(result);

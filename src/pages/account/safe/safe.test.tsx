@@ -128,6 +128,7 @@ describe('safe', () => {
     expect(rig.platform.http.requests('api/account/resetphone')[0]?.body?.fields).toEqual({
       uid: '25',
       pnum: '13900000099',
+      smscode: '3030',
     });
     expect(app.getState().F_MobilePhone).toBe('13800000001');
   });
