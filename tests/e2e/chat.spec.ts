@@ -8,6 +8,7 @@ import {
   logInByStore,
   MERCHANT,
   screenWindow,
+  sendChatMessage,
   TENANTS,
 } from './support.ts';
 
@@ -217,4 +218,33 @@ test('a text that could not reach the tenant stays marked failed and goes out wi
   await expect(bubbles(page).filter({ hasText: text })).toHaveCount(1);
   await expect(bubbles(page).filter({ hasText: text }).getByRole('button', { name: /重发/ })).toHaveCount(0);
   await expect(bubbles(page).filter({ hasText: text }).getByRole('status', { name: '发送中' })).toHaveCount(0);
+});
+
+test('older pages load above without moving what is read, and a new message shows 新消息 instead of a jump', async ({
+  page,
+}) => {
+  const merchant = await loginAtTenant(CODE, MERCHANT);
+  const service = await loginAtTenant(CODE, CUSTOMER_SERVICE);
+  const run = Date.now();
+  for (let i = 1; i <= 45; i++) await sendChatMessage(CODE, service, merchant.F_Id, `历史消息${run}-${i}`);
+  await openConsultation(page);
+  await expect(bubbles(page).last()).toContainText(`历史消息${run}-45`);
+
+  const scroller = chat(page).locator('.im-chat__scroll');
+  const oldest = bubbles(page).filter({ hasText: `历史消息${run}-26` });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const before = (await oldest.boundingBox())!.y;
+  await chat(page).getByRole('button', { name: '查看历史记录' }).tap();
+  await expect(bubbles(page).filter({ hasText: `历史消息${run}-6` })).toHaveCount(1);
+  expect(Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(4);
+
+  const top = await scroller.evaluate((el) => el.scrollTop);
+  await sendChatMessage(CODE, service, merchant.F_Id, `新到的消息${run}`);
+  const pill = chat(page).getByRole('button', { name: '新消息' });
+  await expect(pill).toBeVisible({ timeout: 5_000 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+  await expectAccessible(page, { within: '[data-window="im-chat"]' });
+  await pill.tap();
+  await expect(bubbles(page).filter({ hasText: `新到的消息${run}` })).toBeInViewport();
+  await expect(pill).toHaveCount(0);
 });

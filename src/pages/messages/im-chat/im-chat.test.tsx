@@ -132,6 +132,18 @@ describe('chat', () => {
     expect(lists().map((q) => q.page)).toEqual(['1', '2', '3']);
   });
 
+  test('a ready-made text from the opener is offered in the text box, not sent', async () => {
+    const { app, sent } = await openChat();
+    await act(async () => {
+      app.self.fire('Refresh', { title: '人工客服', uided: KEFU, content: '我想线下购买选图集「午市菜单」' });
+      await flush();
+    });
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '输入消息' }).value).toBe(
+      '我想线下购买选图集「午市菜单」',
+    );
+    expect(sent()).toEqual([]);
+  });
+
   test('a short first page shows no history pill', async () => {
     await openChat(ok(range(1, PAGE_SIZE - 1)));
     expect(screen.queryByRole('button', { name: '查看历史记录' })).toBeNull();
