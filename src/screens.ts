@@ -41,4 +41,9 @@ export const SCREENS: { readonly [Id in ScreenId]?: () => Promise<ScreenModule> 
   'pic-shoucang': () => import('./pages/gallery/pic-shoucang/index.tsx'),
   'pic-shoucangB': () => import('./pages/gallery/pic-shoucangB/index.tsx'),
   'caipu-addpic': () => import('./pages/menu-design/caipu-addpic/index.tsx'),
+  'order-pay': () => import('./pages/shop/order-pay/index.tsx'),
+  'order-success': () => import('./pages/shop/order-success/index.tsx'),
+  'user-order': () => import('./pages/shop/user-order/index.tsx'),
+  'user-order-detail': () => import('./pages/shop/user-order-detail/index.tsx'),
+  wuliu: () => import('./pages/shop/wuliu/index.tsx'),
 };

@@ -3,6 +3,7 @@ import type { DeviceService } from '../platform/device.ts';
 import type { QueryFields } from '../platform/http.ts';
 import type { MediaService } from '../platform/media.ts';
 import type { Platform } from '../platform/platform.ts';
+import type { PaymentService } from '../platform/payment.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
 import type {
@@ -246,6 +247,11 @@ export class App {
   /** The voice recorder and player, loaded on first use (the first hold-to-talk or playback). */
   audio(): Promise<AudioService> {
     return this.self.guard(this.platform.audio());
+  }
+
+  /** The payment channels, loaded on first use. */
+  payment(): Promise<PaymentService> {
+    return this.self.guard(this.platform.payment());
   }
 
   /** The merchant's display name, stored when the client was bound. */

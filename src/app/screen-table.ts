@@ -65,7 +65,7 @@ export const SCREEN_TABLE = {
   // code: the SMS code typed on the step before, which the password reset carries.
   'phone-reset-password-sub': screen({ extras: { phone: text, code: text } }),
   safe: screen(),
-  user: screen(),
+  user: screen({ events: ['StateCnt'] }),
   'user-set': screen({ events: ['updateHeadImg'] }),
   cropper: screen(),
   userinfo: screen({ refresh: { uided: text } }),
@@ -114,7 +114,7 @@ export const SCREEN_TABLE = {
   product: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
   productshow: screen({ refresh: { pid: text }, events: ['share'] }),
   shopcar: screen(),
-  'order-pay': screen({ refresh: { orderid: text, total: text } }),
+  'order-pay': screen({ refresh: { orderid: text, total: optionalText } }),
   'order-success': screen(),
   'user-order': screen({ refresh: { curindex: text }, events: ['RefreshMsgcnt'] }),
   'user-order-detail': screen({ refresh: { orderid: text } }),

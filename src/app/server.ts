@@ -145,6 +145,21 @@ export class ServerAccess {
     return { ok: true, reply };
   }
 
+  /** A GET whose body is not an envelope: its status and text, as they came. */
+  async textGet(
+    url: string,
+    query?: QueryFields,
+  ): Promise<{ ok: true; status: number; text: string } | { ok: false; kind: FailureKind }> {
+    const result = await this.http.request({
+      method: 'GET',
+      url,
+      query,
+      signal: this.signal,
+      withCredentials: this.carries(url),
+    });
+    return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
+  }
+
   /** The multipart upload; its reply body is a JSON text string. */
   async upload(
     url: string,

@@ -115,6 +115,14 @@ export class ServerRequests {
     return this.self.guard(this.access.codeRequestOutcome(this.tenant(path), query)).then(fromOutcome);
   }
 
+  /** A tenant GET answered outside the envelope (a payment preparation): its status and body text. */
+  async textGet(path: string, query?: QueryFields): Promise<RequestResult<{ status: number; text: string }>> {
+    const outcome = await this.self.guard(this.access.textGet(this.tenant(path), query));
+    return outcome.ok
+      ? { ok: true, data: { status: outcome.status, text: outcome.text }, message: '' }
+      : { ok: false, kind: outcome.kind };
+  }
+
   /** The multipart upload; its reply is a JSON text string, handed over as `data`. */
   async upload(
     path: string,

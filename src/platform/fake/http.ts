@@ -20,11 +20,15 @@ export class FakeHttpService implements HttpService {
   private readonly routes = new Map<string, Responder[]>();
 
   /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
-  respond(path: string, body: unknown, options: { always?: boolean; contentType?: string } = {}): this {
+  respond(
+    path: string,
+    body: unknown,
+    options: { always?: boolean; contentType?: string; status?: number } = {},
+  ): this {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return this.route(
       path,
-      () => ({ ok: true, status: 200, contentType: options.contentType ?? 'application/json', text }),
+      () => ({ ok: true, status: options.status ?? 200, contentType: options.contentType ?? 'application/json', text }),
       options.always,
     );
   }
