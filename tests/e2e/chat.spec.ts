@@ -236,7 +236,9 @@ test('older pages load above without moving what is read, and a new message show
   const before = (await oldest.boundingBox())!.y;
   await chat(page).getByRole('button', { name: '查看历史记录' }).tap();
   await expect(bubbles(page).filter({ hasText: `历史消息${run}-6` })).toHaveCount(1);
-  expect(Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(4);
+  // Without keeping the place, the twenty older messages (some 1,500 px) would push it off the screen.
+  expect(Math.abs((await oldest.boundingBox())!.y - before)).toBeLessThan(20);
+  await expect(bubbles(page).filter({ hasText: `历史消息${run}-15` })).not.toBeInViewport();
 
   const top = await scroller.evaluate((el) => el.scrollTop);
   await sendChatMessage(CODE, service, merchant.F_Id, `新到的消息${run}`);

@@ -11,25 +11,36 @@ const BOTTOM_SLACK_PX = 40;
 
 export function ImChatView({ model }: { model: ImChatModel }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const lastHeight = useRef(0);
+  /** The first message drawn last time and where it stood in the list, for keeping the reading position. */
+  const anchor = useRef<{ key: string; top: number } | null>(null);
   const messages = model.messages.value;
   const scroll = model.scroll.value;
 
-  // After each drawing: follow a scroll request, then note the height for the next "keep".
+  // After each drawing: follow a scroll request. "keep" moves by as much as the message that was
+  // first has moved down, so what was on screen stays where it was whatever else changed height.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (!box) return;
-    if (scroll.to === 'bottom') box.scrollTop = box.scrollHeight;
-    else box.scrollTop += box.scrollHeight - lastHeight.current;
-    lastHeight.current = box.scrollHeight;
+    if (scroll.to === 'bottom') {
+      box.scrollTop = box.scrollHeight;
+      return;
+    }
+    const previous = anchor.current;
+    const item = previous && box.querySelector<HTMLElement>(`li[data-key="${CSS.escape(previous.key)}"]`);
+    if (previous && item) box.scrollTop += item.offsetTop - previous.top;
   }, [scroll]);
-  useLayoutEffect(() => {
-    if (scroller.current) lastHeight.current = scroller.current.scrollHeight;
-  });
+  // Noted after each drawing and each scroll, so a late layout change above it (a font arriving) is seen too.
+  const noteAnchor = () => {
+    const first = scroller.current?.querySelector<HTMLElement>('li[data-key]');
+    anchor.current = first ? { key: first.dataset.key ?? '', top: first.offsetTop } : null;
+  };
+  useLayoutEffect(noteAnchor);
 
   const handleScroll = () => {
     const box = scroller.current;
-    if (box) model.setAtBottom(box.scrollHeight - box.scrollTop - box.clientHeight <= BOTTOM_SLACK_PX);
+    if (!box) return;
+    noteAnchor();
+    model.setAtBottom(box.scrollHeight - box.scrollTop - box.clientHeight <= BOTTOM_SLACK_PX);
   };
   // A picture that arrives after the jump to the bottom would push the newest message out of view.
   const handlePictureLoad = () => {
@@ -50,7 +61,7 @@ export function ImChatView({ model }: { model: ImChatModel }) {
         )}
         <ul class="im-chat__list" aria-label="聊天记录">
           {messages.map((message) => (
-            <li key={message.key} class={`chat-msg chat-msg--${message.sender}`}>
+            <li key={message.key} data-key={message.key} class={`chat-msg chat-msg--${message.sender}`}>
               <p class="chat-msg__time">{message.timeLine}</p>
               <div class="chat-msg__row">
                 {message.headicon ? (
