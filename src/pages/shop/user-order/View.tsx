@@ -19,41 +19,41 @@ export function UserOrderView({ model, onBack }: UserOrderViewProps) {
   const active = model.tab.value;
   const badge = model.badge.value;
   return (
-    <div class="user-order">
-      <div class="user-order__bar">
+    <div class="order-list">
+      <div class="order-list__bar">
         <PageBar title="我的订单" onBack={onBack} />
         <button
           type="button"
-          class="user-order__more"
+          class="order-list__more"
           aria-label={badge ? `更多，${badge}条未读消息` : '更多'}
           onClick={model.openMenu}
         >
           <Icon icon={Ellipsis} size={24} />
           {badge && (
-            <span class="user-order__badge" aria-hidden="true">
+            <span class="order-list__badge" aria-hidden="true">
               {badge}
             </span>
           )}
         </button>
       </div>
-      <div class="user-order__tabs" role="tablist" aria-label="订单状态">
+      <div class="order-list__tabs" role="tablist" aria-label="订单状态">
         {ORDER_TABS.map((tab, index) => (
           <button
             key={tab.title}
             type="button"
             role="tab"
             aria-selected={index === active}
-            class={`user-order__tab${index === active ? ' user-order__tab--active' : ''}`}
+            class={`order-list__tab${index === active ? ' order-list__tab--active' : ''}`}
             onClick={() => model.chooseTab(index)}
           >
             {tab.title}
           </button>
         ))}
       </div>
-      <div class="user-order__scroll" ref={setScroller} role="tabpanel" aria-label={ORDER_TABS[active]?.title}>
-        {model.empty.value && <p class="user-order__empty">暂无订单记录</p>}
+      <div class="order-list__scroll" ref={setScroller} role="tabpanel" aria-label={ORDER_TABS[active]?.title}>
+        {model.empty.value && <p class="order-list__empty">暂无订单记录</p>}
         <PagedList controller={model.list} scroller={scroller}>
-          <ul class="user-order__cards" aria-label="订单">
+          <ul class="order-list__cards" aria-label="订单">
             {model.orders.value.map((order) => (
               <li key={order.id}>
                 <OrderCard model={model} order={order} />
@@ -76,22 +76,22 @@ function OrderCard({ model, order }: { model: UserOrderModel; order: OrderRecord
     delete: () => void model.remove(order),
   };
   return (
-    <article class="user-order__card" aria-label={`订单${order.orderNo}`}>
-      <p class="user-order__head">
+    <article class="order-list__card" aria-label={`订单${order.orderNo}`}>
+      <p class="order-list__head">
         <span>订单号：{order.orderNo}</span>
-        <span class="user-order__state">{order.stateText}</span>
+        <span class="order-list__state">{order.stateText}</span>
       </p>
       <OrderLines lines={order.lines} pictureUrl={model.pictureUrl} />
-      <p class="user-order__time">{order.createdAt}</p>
-      <p class="user-order__sum">
+      <p class="order-list__time">{order.createdAt}</p>
+      <p class="order-list__sum">
         共{order.lines.length}件商品 合计：<strong>¥{order.total.toFixed(2)}</strong>
       </p>
-      <div class="user-order__actions">
+      <div class="order-list__actions">
         {actionsFor(order.stateText).map((action) => (
           <button
             key={action}
             type="button"
-            class={`user-order__action${action === 'pay' || action === 'confirm' ? ' user-order__action--main' : ''}`}
+            class={`order-list__action${action === 'pay' || action === 'confirm' ? ' order-list__action--main' : ''}`}
             onClick={run[action]}
           >
             {ACTION_TITLES[action]}
