@@ -16,6 +16,8 @@ export interface ChatBenchOptions {
 export interface ChatFigures {
   /** ms from the tap on 发送 on one page to the bubble painted on the other, per run. */
   delivery: number[];
+  /** ms from the same tap until the bubble is in the other page's list, before its frame is painted. */
+  inserted: number[];
   /** ms of one `sendmsg` request from the same page, per run. */
   roundTrip: number[];
   /** KB gzip of the scripts that opening the chat loaded. */
@@ -94,18 +96,21 @@ export async function chatFigures(options: ChatBenchOptions): Promise<ChatFigure
   await b.page.waitForSelector(`${CHAT_LIST} > li`, { timeout: 30_000 });
 
   const delivery: number[] = [];
+  const inserted: number[] = [];
   const roundTrip: number[] = [];
   for (let i = 0; i < options.runs; i++) {
     const text = `bench ${i} ${Date.now()}`;
     await a.page.locator('[data-window="im-chat"] textarea').fill(text);
     // Painted on the other page: the frame after a bubble with the text is in its list.
     // Plain script text: functions handed to the page must not carry the TypeScript runner's helpers.
-    const drawn = b.page.evaluate<number>(`new Promise((resolve) => {
+    const drawn = b.page.evaluate<[number, number]>(`new Promise((resolve) => {
       const wanted = ${JSON.stringify(text)};
       const check = () => {
         const found = [...document.querySelectorAll(${JSON.stringify(`${CHAT_LIST} > li`)})].some((li) => li.textContent.includes(wanted));
-        if (found) requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
-        return found;
+        if (!found) return false;
+        const inList = performance.timeOrigin + performance.now();
+        requestAnimationFrame(() => resolve([inList, performance.timeOrigin + performance.now()]));
+        return true;
       };
       if (check()) return;
       const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
@@ -119,7 +124,9 @@ export async function chatFigures(options: ChatBenchOptions): Promise<ChatFigure
       send?.click();
       return at;
     });
-    delivery.push((await drawn) - sentAt);
+    const [inList, painted] = await drawn;
+    inserted.push(inList - sentAt);
+    delivery.push(painted - sentAt);
     await a.page.waitForFunction(
       () => document.querySelector('[data-window="im-chat"] [aria-label="发送中"]') === null,
     );
@@ -162,5 +169,5 @@ export async function chatFigures(options: ChatBenchOptions): Promise<ChatFigure
 
   await a.page.context().close();
   await b.page.context().close();
-  return { delivery, roundTrip, chatKb, audioKb, audioBeforeHold };
+  return { delivery, inserted, roundTrip, chatKb, audioKb, audioBeforeHold };
 }

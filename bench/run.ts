@@ -301,6 +301,13 @@ try {
     '≤ 3× sendmsg',
     delivery.median > 3 * roundTrip.median,
   );
+  const inserted = stat(chat.inserted);
+  row(
+    'chat: the same, until the bubble is in the other page (before its frame)',
+    fmt(inserted, 'ms'),
+    `one sendmsg ${fmt(roundTrip, 'ms')}`,
+    inserted.median / roundTrip.median,
+  );
   row(
     'chat: JS (gzip) opening im-chat, without the audio package',
     `${chat.chatKb.toFixed(1)} KB`,
