@@ -63,6 +63,8 @@ export default defineConfig({
               ...codeLimits,
               DATA_DIR: `.data/e2e-${base}`,
               CLIENT_ORIGINS: `http://127.0.0.1:${client}`,
+              // The update journey writes the description it needs here.
+              VERSION_FILE: `.data/e2e-${base}-version.json`,
             },
             url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
             reuseExistingServer: !process.env.CI,

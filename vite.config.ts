@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Connect, type Plugin } from 'vite';
 
 // Test builds also carry the fixture pages that the browser tests drive the runtime with.
 const fixtures: Record<string, string> =
@@ -8,8 +8,26 @@ const fixtures: Record<string, string> =
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
+/**
+ * The stand-in tenants run on 127.0.0.1, and a login session's cookie is kept only for a page of the
+ * same site: a page opened as localhost is sent on to 127.0.0.1, where logging in works.
+ */
+const sameSiteAsTenants: Connect.NextHandleFunction = (request, response, next) => {
+  const host = /^localhost(:\d+)?$/i.exec(request.headers.host ?? '');
+  if (host === null) return next();
+  response.statusCode = 302;
+  response.setHeader('Location', `http://127.0.0.1${host[1] ?? ''}${request.url ?? '/'}`);
+  response.end();
+};
+
+const loopbackHost: Plugin = {
+  name: 'loopback-host',
+  configureServer: (server) => void server.middlewares.use(sameSiteAsTenants),
+  configurePreviewServer: (server) => void server.middlewares.use(sameSiteAsTenants),
+};
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), loopbackHost],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -10,7 +10,7 @@ import { createUser } from './domain/users.ts';
  * owner: refused, refused, done — and the refusals change nothing at all.
  */
 
-type Form = 'post' | 'form' | 'upload';
+type Form = 'get' | 'post' | 'form' | 'upload';
 type Prepared = Record<string, string>;
 
 /** Ids of the demo data that the cases name. */
@@ -95,6 +95,11 @@ const PNG = Buffer.from(
 
 async function send(client: TenantClient, row: Row, fields: Record<string, string>): Promise<Envelope> {
   if (row.form === 'form') return client.form(row.path, fields);
+  if (row.form === 'get') {
+    // The payment requests answer a refusal with another status and a statement on success.
+    const response = await client.raw({ method: 'GET', url: `/${row.path}`, query: fields });
+    return response.statusCode === 200 ? { state: 'success', message: '', data: null } : response.json<Envelope>();
+  }
   if (row.form !== 'upload') return client.post(row.path, fields);
   const boundary = '----access-test';
   const parts = Object.entries(fields).map(
@@ -243,6 +248,21 @@ const ROWS: Row[] = [
   { path: 'api/order/getorderinfo', owned: true, fields: () => ({ oid: x.shipped }) },
   { path: 'api/order/orderdetaillist', owned: true, fields: (uid) => ({ uid, orderno: x.shipped }) },
   { path: 'api/order/getexpress', owned: true, fields: () => ({ orderid: x.shipped }) },
+  // pay: preparing a payment of an unpaid order
+  {
+    path: 'wxPay/wxpay',
+    form: 'get',
+    owned: true,
+    prepare: () => ({ orderid: newOrder(ORDER_STATES.unpaid) }),
+    fields: (_, p) => p,
+  },
+  {
+    path: 'AliPay/Index',
+    form: 'get',
+    owned: true,
+    prepare: () => ({ orderid: newOrder(ORDER_STATES.unpaid) }),
+    fields: (_, p) => p,
+  },
   // photo
   { path: 'api/photo/grapherinfo', fields: (uid) => ({ uid, grapherid: x.photographer }) },
   { path: 'api/photo/yuyue', fields: (uid) => ({ uid, grapherid: x.photographer }) },

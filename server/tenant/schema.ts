@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
   created_at INTEGER NOT NULL
 );
 
+-- Login sessions; \`token\` is a digest of the token the session's cookie carries.
 CREATE TABLE IF NOT EXISTS sessions (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -338,6 +339,12 @@ CREATE TABLE IF NOT EXISTS schedules (
   template_id INTEGER NOT NULL REFERENCES templates(id),
   start_time TEXT,
   created_at INTEGER NOT NULL
+);
+
+-- When each device's board page last reported itself alive.
+CREATE TABLE IF NOT EXISTS board_beats (
+  device_id INTEGER PRIMARY KEY REFERENCES devices(id),
+  seen_at INTEGER NOT NULL
 );
 
 -- Logins waiting on a computer for a phone to confirm them by scanning their code.

@@ -39,6 +39,10 @@ describe('sessions', () => {
     const forged = client.another();
     forged.cookie = `${name}=${reply.message}`;
     expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
+    // Nor is what the sessions table keeps.
+    forged.cookie = `${name}=${String(client.db.prepare('SELECT token FROM sessions ORDER BY rowid DESC').pluck().get())}`;
+    expect((await addresses(forged, reply.data.F_Id)).state).toBe('error');
+    expect(cookie).not.toContain(forged.cookie.split('=')[1]);
   });
 
   it('gives each tenant its own cookie, and a session of one tenant counts nowhere else', async () => {
@@ -78,8 +82,11 @@ describe('sessions', () => {
     const phone = client.another();
     const uid = (await phone.login()).data.F_Id ?? '';
     const elsewhere = client.another(origin);
-    expect(await elsewhere.login()).toMatchObject({ state: 'error', message: '请在商家客户端中登录' });
+    const sessions = () => client.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    const before = sessions();
+    await elsewhere.login();
     expect(elsewhere.cookie).toBeNull();
+    expect(sessions()).toBe(before);
     elsewhere.cookie = phone.cookie;
     await elsewhere.get('api/account/logout');
     expect((await addresses(phone, uid)).state).toBe('success');

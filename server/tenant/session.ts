@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../lib/envelope.ts';
@@ -6,11 +7,13 @@ import { randomToken } from '../lib/secrets.ts';
 
 const DAY = 86_400_000;
 
+/** The table keeps a digest of each token, so that what it holds cannot be presented as a session. */
+const digest = (token: string): string => createHash('sha256').update(token).digest('base64url');
+
 export const LOGIN_FIRST = '请先登录';
 export const LOGIN_EXPIRED = '登录已过期，请重新登录';
 export const NOT_YOURS = '无权操作其他用户的数据';
 export const SERVICE_ONLY = '仅客服账号可以操作';
-export const LOGIN_FROM_CLIENT = '请在商家客户端中登录';
 
 interface SessionRow {
   token: string;
@@ -60,15 +63,16 @@ export class Sessions {
    * a random marker, not the session's token, which only the HttpOnly cookie holds.
    */
   start(reply: FastifyReply, userId: number): string {
-    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing.
-    if (!this.fromClient(reply.request)) refuse(LOGIN_FROM_CLIENT);
+    // A page elsewhere (a link, a form) must not log the browser in to an account of its choosing:
+    // a login that does not come from the client starts no session.
+    if (!this.fromClient(reply.request)) return randomToken(16);
     // The session the phone held until now is replaced, not left to run on beside the new one.
     const previous = this.tokenOf(reply.request);
-    if (previous !== null) this.remove.run(previous);
+    if (previous !== null) this.remove.run(digest(previous));
     const token = randomToken(32);
     const now = this.options.now();
     const expires = now + this.options.days * DAY;
-    this.insert.run(token, userId, now, expires);
+    this.insert.run(digest(token), userId, now, expires);
     void reply.header('set-cookie', this.cookie(token, Math.floor((expires - now) / 1000)));
     return randomToken(16);
   }
@@ -78,7 +82,7 @@ export class Sessions {
     // Only the client ends its session: a page elsewhere cannot log the browser out.
     if (!this.fromClient(request)) return;
     const token = this.tokenOf(request);
-    if (token !== null) this.remove.run(token);
+    if (token !== null) this.remove.run(digest(token));
     void reply.header('set-cookie', this.cookie('', 0));
   }
 
@@ -99,7 +103,7 @@ export class Sessions {
   callerOf(request: FastifyRequest, serviceId: () => number | undefined): Caller {
     const token = this.tokenOf(request);
     if (token === null || !this.fromClient(request)) return new Caller(null, false, serviceId);
-    const row = this.byToken.get(token);
+    const row = this.byToken.get(digest(token));
     if (row === undefined || row.expires_at <= this.options.now()) return new Caller(null, true, serviceId);
     return new Caller(row.user_id, false, serviceId);
   }

@@ -32,13 +32,17 @@ export interface PreviewHandle {
 }
 
 export interface CropperOptions {
+  /** The picture to crop; it must have loaded. The cropper is drawn in its place. */
   element: HTMLImageElement;
   /** Width to height, e.g. 1 for a square. */
   aspectRatio: number;
 }
 export interface CropperHandle {
-  /** The cropped area as a data URL of the given size. */
-  toDataUrl(options: { width: number; height: number; type?: string }): string;
+  /**
+   * The area under the crop box, drawn scaled into `width` × `height` px and encoded as a data URL
+   * of `type` (default "image/png") at `quality` (0 to 1, for JPEG and WebP).
+   */
+  toDataUrl(options: { width: number; height: number; type?: string; quality?: number }): Promise<string>;
   destroy(): void;
 }
 
@@ -54,9 +58,14 @@ export interface MediaService {
   compress(options: CompressOptions): Promise<PickedFile>;
   /** The file as a data URL ("data:<type>;base64,…"). */
   readAsDataUrl(options: { file: PickedFile }): Promise<string>;
-  /** Saves a picture given as a data URL into the private folder. */
+  /**
+   * Saves the picture of a data URL, its bytes as they are, as the private file `target`
+   * (overwriting); the result's `name` is the file's path.
+   */
   saveDataUrl(options: { dataUrl: string; target: string }): Promise<PickedFile>;
+  /** Writes a private file, overwriting; the result's `name` is the file's path. */
   writeFile(options: { target: string; blob: Blob }): Promise<PickedFile>;
+  /** Reads a private file by the path `writeFile` answered; rejects when there is none. */
   readFile(options: { name: string }): Promise<PickedFile>;
   createCropper(options: CropperOptions): Promise<CropperHandle>;
   preview(options: PreviewOptions): Promise<PreviewHandle>;

@@ -149,3 +149,26 @@ describe('orders', () => {
     expect((await service.get('api/order/cancelorder', { uid: kefu, oid: shipping })).message).toBe('订单不存在');
   });
 });
+
+describe('the back office ships a paid order (development helper)', () => {
+  it('ships a paid order with tracking, refuses others, and answers on loopback only', async () => {
+    const [paid] = await orders('oc002');
+    const [unpaid] = await orders('oc001');
+    const ship = (orderid: string, remoteAddress?: string) =>
+      client.raw({
+        method: 'POST',
+        url: '/dev/ship',
+        payload: { orderid },
+        headers: { 'content-type': 'application/json' },
+        ...(remoteAddress ? { remoteAddress } : {}),
+      });
+    expect((await ship(paid?.F_Id ?? '', '10.1.2.3')).statusCode).toBe(404);
+    expect((await ship(unpaid?.F_Id ?? '')).statusCode).toBe(409);
+    expect((await ship(paid?.F_Id ?? '')).statusCode).toBe(200);
+    expect((await orders('oc006')).map((o) => o.F_Id)).toContain(paid?.F_Id);
+    const express = await client.get<{ remark: string }[]>('api/order/getexpress', { orderid: paid?.F_Id ?? '' });
+    expect(express.message).toMatch(/,顺丰速运,SF\d+$/);
+    expect(express.data.map((step) => step.remark)).toEqual(['快件已发往目的地', '顺丰速运已收取快件']);
+    expect((await ship(paid?.F_Id ?? '')).statusCode).toBe(409);
+  });
+});

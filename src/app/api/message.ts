@@ -70,7 +70,7 @@ export function delliaotianmsg(app: Caller, uid: string, uided: string): Promise
   return app.server.get('api/message/delliaotianmsg', { uid, uided, type: PRIVATE });
 }
 
-/** The user's unread chat messages, as the server counts them (a number or its text). */
-export function getsiliaomsgcnt(app: Caller, uid: string): Promise<RequestResult<unknown>> {
-  return app.server.get('api/message/getsiliaomsgcnt', { uid });
+/** The user's unread chat count as text (the server sends a number or its digits). */
+export function getsiliaomsgcnt(app: Caller, uid: string): Promise<RequestResult<string>> {
+  return decode(app.server.get('api/message/getsiliaomsgcnt', { uid }), (data) => asText(data));
 }

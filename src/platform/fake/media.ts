@@ -1,12 +1,12 @@
 import type {
   CompressOptions,
   CropperHandle,
+  CropperOptions,
   MediaService,
   PickedFile,
   PreviewHandle,
   PreviewOptions,
 } from '../media.ts';
-import { UnavailableError } from '../platform.ts';
 
 const blobToDataUrl = async (blob: Blob): Promise<string> =>
   `data:${blob.type || 'application/octet-stream'};base64,${Buffer.from(await blob.arrayBuffer()).toString('base64')}`;
@@ -21,6 +21,14 @@ export class FakeMediaService implements MediaService {
   compressFailure: Error | null = null;
   readFailure: Error | null = null;
   compressed: CompressOptions[] = [];
+  /** The private folder, by path. */
+  readonly files = new Map<string, Blob>();
+  saveFailure: Error | null = null;
+  cropperFailure: Error | null = null;
+  cropResult = 'data:image/jpeg;base64,Y3JvcHBlZA==';
+  croppers: CropperOptions[] = [];
+  cropRequests: Parameters<CropperHandle['toDataUrl']>[0][] = [];
+  croppersDestroyed = 0;
   previews: PreviewOptions[] = [];
 
   capture(): Promise<PickedFile> {
@@ -41,20 +49,37 @@ export class FakeMediaService implements MediaService {
     return this.readFailure ? Promise.reject(this.readFailure) : blobToDataUrl(options.file.blob);
   }
 
-  saveDataUrl(): Promise<PickedFile> {
-    return Promise.reject(new UnavailableError('private files'));
+  async saveDataUrl(options: { dataUrl: string; target: string }): Promise<PickedFile> {
+    if (this.saveFailure) throw this.saveFailure;
+    const [head = '', body = ''] = options.dataUrl.split(',');
+    const type = /^data:([^;]*)/.exec(head)?.[1] ?? '';
+    return this.writeFile({ target: options.target, blob: new Blob([Buffer.from(body, 'base64')], { type }) });
   }
 
-  writeFile(): Promise<PickedFile> {
-    return Promise.reject(new UnavailableError('private files'));
+  writeFile(options: { target: string; blob: Blob }): Promise<PickedFile> {
+    const file = { name: `_doc/${options.target}`, blob: options.blob };
+    this.files.set(file.name, file.blob);
+    return Promise.resolve(file);
   }
 
-  readFile(): Promise<PickedFile> {
-    return Promise.reject(new UnavailableError('private files'));
+  readFile(options: { name: string }): Promise<PickedFile> {
+    const blob = this.files.get(options.name);
+    return blob ? Promise.resolve({ name: options.name, blob }) : Promise.reject(new Error(`no file ${options.name}`));
   }
 
-  createCropper(): Promise<CropperHandle> {
-    return Promise.reject(new UnavailableError('cropper'));
+  /** The crop hands over `cropResult`, or fails when the test set `cropperFailure`. */
+  createCropper(options: CropperOptions): Promise<CropperHandle> {
+    if (this.cropperFailure) return Promise.reject(this.cropperFailure);
+    this.croppers.push(options);
+    return Promise.resolve({
+      toDataUrl: (request) => {
+        this.cropRequests.push(request);
+        return Promise.resolve(this.cropResult);
+      },
+      destroy: () => {
+        this.croppersDestroyed++;
+      },
+    });
   }
 
   preview(options: PreviewOptions): Promise<PreviewHandle> {

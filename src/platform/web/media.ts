@@ -8,22 +8,16 @@ import type {
   PreviewOptions,
 } from '../media.ts';
 import { compressPicture, pickWithInput, readBlobAsDataUrl } from './media-files.ts';
-
-/** A media facility that this runtime has not built yet. */
-export class UnimplementedError extends Error {
-  constructor(what: string) {
-    super(`media ${what} is not implemented in this runtime yet`);
-    this.name = 'UnimplementedError';
-  }
-}
-
-const notBuilt = (what: string) => Promise.reject(new UnimplementedError(what));
+import { dataUrlToBlob, readPrivateFile, writePrivateFile } from './media-private.ts';
 
 /**
- * Media on the web. The camera and the album are a file input; the private files and the cropper
- * reject with `UnimplementedError`, which callers log and pass over.
+ * Media on the web. The camera and the album are a file input; private files live in the Origin
+ * Private File System; the compressor, the cropper and the viewer load with their first use.
  */
 export class WebMediaService implements MediaService {
+  /** `frame`: the element the app is drawn in; the preview covers it. */
+  constructor(private readonly frame: HTMLElement = document.body) {}
+
   capture(): Promise<PickedFile> {
     return pickWithInput({ capture: true });
   }
@@ -41,25 +35,27 @@ export class WebMediaService implements MediaService {
     return readBlobAsDataUrl(options.file.blob);
   }
 
-  saveDataUrl(_options: { dataUrl: string; target: string }): Promise<PickedFile> {
-    return notBuilt('saveDataUrl');
+  async saveDataUrl(options: { dataUrl: string; target: string }): Promise<PickedFile> {
+    return writePrivateFile(options.target, dataUrlToBlob(options.dataUrl));
   }
 
-  writeFile(_options: { target: string; blob: Blob }): Promise<PickedFile> {
-    return notBuilt('writeFile');
+  writeFile(options: { target: string; blob: Blob }): Promise<PickedFile> {
+    return writePrivateFile(options.target, options.blob);
   }
 
-  readFile(_options: { name: string }): Promise<PickedFile> {
-    return notBuilt('readFile');
+  readFile(options: { name: string }): Promise<PickedFile> {
+    return readPrivateFile(options.name);
   }
 
-  createCropper(_options: CropperOptions): Promise<CropperHandle> {
-    return notBuilt('createCropper');
+  /** The cropper library is loaded with the first cropper. */
+  async createCropper(options: CropperOptions): Promise<CropperHandle> {
+    const { createWebCropper } = await import('./media-cropper.ts');
+    return createWebCropper(options);
   }
 
   /** The viewer library is loaded with the first preview. */
   async preview(options: PreviewOptions): Promise<PreviewHandle> {
     const { showPreview } = await import('./media-preview.ts');
-    return showPreview(options);
+    return showPreview(options, this.frame);
   }
 }

@@ -1,3 +1,4 @@
+import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { batch, signal } from '@preact/signals';
 import { cancelorder, confirmorder, delorder, orderlist, type OrderRecord } from '../../../app/api/order.ts';
 import type { App } from '../../../app/app.ts';
@@ -47,8 +48,8 @@ export function createUserOrderModel(app: App) {
   }
 
   function loadCount(): void {
-    void app.server.get('api/message/getsiliaomsgcnt', { uid: uid() }).then((result) => {
-      const cnt = result.ok ? asText(result.data) : '';
+    void getsiliaomsgcnt(app, uid()).then((result) => {
+      const cnt = result.ok ? result.data : '';
       badge.value = cnt === '0' ? '' : cnt;
     });
   }
