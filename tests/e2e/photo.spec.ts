@@ -3,7 +3,6 @@ import {
   CUSTOMER_SERVICE,
   expectAccessible,
   expectTouchAndReading,
-  fetchAs,
   firstLaunch,
   loginAtTenant,
   logInByStore,
@@ -28,7 +27,8 @@ const toast = (page: Page, text: string) => page.getByRole('status').getByText(t
 
 test('a merchant likes a portfolio, books its photographer, finds and cancels the booking; customer service is told', async ({
   page,
-}) => {
+  browser,
+}, testInfo) => {
   await firstLaunch(page, '8888');
   const merchant = await loginAtTenant('8888', MERCHANT);
   await logInByStore(page, merchant);
@@ -85,14 +85,26 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   await expectTouchAndReading(bookings);
   await detail.getByRole('button', { name: '关闭' }).click();
 
-  const kefu = await loginAtTenant('8888', CUSTOMER_SERVICE);
-  const chat = (await (
-    await fetchAs(kefu, '8888', `api/realtime/getrealtimelist?uid=${kefu.F_Id}&sender=${merchant.F_Id}&page=1&rows=20`)
-  ).json()) as { data: { content: string; sender: string }[] };
-  expect(chat.data.at(-1)).toMatchObject({
-    sender: merchant.F_Id,
-    content: `预约了摄影服务,预约单号：${bookingNo},请确认`,
-  });
+  // Customer service, on a phone of its own, finds the announcement in its chat with the merchant.
+  const { viewport, isMobile, hasTouch, locale, baseURL } = testInfo.project.use;
+  const service = await (await browser.newContext({ viewport, isMobile, hasTouch, locale, baseURL })).newPage();
+  await firstLaunch(service, '8888');
+  await logInByStore(service, await loginAtTenant('8888', CUSTOMER_SERVICE));
+  await openUserTab(service);
+  await userTab(service).getByRole('button', { name: '用户列表' }).click();
+  const users = screenWindow(service, 'userlist');
+  await users.getByRole('searchbox', { name: '搜索用户' }).fill(String(merchant.F_NickName));
+  await users.getByRole('button', { name: String(merchant.F_NickName) }).click();
+  await service.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '发起聊天' }).click();
+  const chat = screenWindow(service, 'im-chat');
+  await expect(chat.getByRole('heading', { name: String(merchant.F_NickName) })).toBeVisible();
+  const announcement = chat
+    .getByRole('list', { name: '聊天记录' })
+    .getByRole('listitem')
+    .filter({ hasText: `预约了摄影服务,预约单号：${bookingNo},请确认` });
+  await expect(announcement).toHaveCount(1);
+  await expectAccessible(service, { within: '[data-window="im-chat"]' });
+  await service.context().close();
 
   await swipeLeft(page, row);
   await row.getByRole('button', { name: '取消预约' }).click();
