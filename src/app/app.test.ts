@@ -66,6 +66,14 @@ describe('login state', () => {
     expect(rig.platform.stores.credentials.credential).toBeNull();
   });
 
+  test("a login whose reply lacks a field drops the earlier user's value of it", async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_QQ: '10001', F_Company: '老王饭店', F_Address: '东街1号', F_Email: 'a@b.cn' }, 't1');
+    await app.createState({ F_Id: '2', F_NickName: '小李' }, 't2');
+    expect(app.getState()).toEqual({ F_Id: '2', F_NickName: '小李', token: 't2' });
+  });
+
   test('the stored record keeps no social account id, also when an older record held one', async () => {
     const rig = boundRig();
     rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '3', token: 'old', F_QQOpenid: 'qq-old' }));

@@ -65,7 +65,10 @@ export class LoginState {
 
   /** Stores the user of a login or registration reply with its token; false when its credential could not be kept. */
   async storeLogin(user: unknown, token: string): Promise<boolean> {
-    const state: UserState = { ...this.getState(), ...pickTexts(user, USER_FIELDS) };
+    // Every listed field comes from this reply, an absent one included: an earlier user's value must not survive.
+    const state: UserState = { ...this.getState() };
+    for (const name of USER_FIELDS) delete state[name];
+    Object.assign(state, pickTexts(user, USER_FIELDS));
     const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
     if (head) state.F_HeadIcon = head.includes('http') ? head : this.baseUrl() + head;
     state.token = token;
