@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { back } from '../../../app/screens.ts';
 import { createTestRig, flush } from '../../../testing/rig.ts';
 import mountAddauto from './index.tsx';
 
@@ -80,6 +81,31 @@ describe('self-build editor, new set', () => {
     ]);
     await vi.advanceTimersByTimeAsync(200);
     expect(manageRefreshes).toContainEqual({ bid: '41', title: '我的选图集3' });
+  });
+
+  test('a login on "下一步" keeps what was typed, and the set is sent as the user who logged in', async () => {
+    const { rig, view, rename, addDish, tapArea } = await openEditor();
+    rig.platform.stores.local.setItem('userState', '{}');
+    rename(0, '凉菜');
+    tapArea(0);
+    addDish('拍黄瓜', '12');
+    fireEvent.click(within(view.getByRole('dialog', { name: '添加菜肴' })).getByRole('button', { name: '取消' }));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await flush();
+    expect(rig.platform.windows.getById('login')).not.toBeNull();
+
+    rig.platform.stores.local.setItem('userState', JSON.stringify({ F_Id: '31', token: 't2' }));
+    back(rig.platform.windows, 'login');
+    await flush();
+    expect(view.getByText('拍黄瓜')).toBeTruthy();
+
+    rig.platform.dialogs.answerNextConfirm(0);
+    rig.platform.http.respond('api/menu/qoitcreat', ok('41', '我的选图集3'));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await flush();
+    expect(rig.platform.http.requests('api/menu/qoitcreat').map((r) => r.body?.fields)).toEqual([
+      { webuserid: '31', strs: '凉菜#拍黄瓜/12/gu000/暂无', autopic: '0' },
+    ]);
   });
 
   test('a second dish keeps the unit of the first, and a blank name is refused', async () => {

@@ -116,8 +116,10 @@ export function createAddautoModel(app: App) {
     }
   }
 
+  /** An opener's `Refresh` (it sends `batchid`) starts a set; one after a login keeps the draft. */
   function refresh(payload: Readonly<Record<string, unknown>>): void {
     readUser();
+    if (payload.batchid === undefined) return;
     batchid.value = asText(payload.batchid);
     if (!existing()) title.value = NEW_SET_TITLE;
     dishOpen.value = false;
