@@ -42,7 +42,9 @@ export function ManageView({ model, onBack, setTimeout }: ManageViewProps) {
       blocks.map((b) => b.offsetHeight),
       rightMax(),
     );
+    // The remembered index and the highlight move together, or making 0 current would change nothing.
     remembered.current = 0;
+    setHighlighted(0);
   }, [layout]);
 
   useEffect(() => {
@@ -77,7 +79,10 @@ export function ManageView({ model, onBack, setTimeout }: ManageViewProps) {
 
   const handleCategoryTap = (k: number) => {
     if (right.current) right.current.scrollTop = (positions.current[k] ?? 0) - READ_OFFSET_PX;
-    setTimeout(() => setHighlighted(k), TAP_HIGHLIGHT_MS);
+    setTimeout(() => {
+      remembered.current = k;
+      setHighlighted(k);
+    }, TAP_HIGHLIGHT_MS);
   };
 
   return (

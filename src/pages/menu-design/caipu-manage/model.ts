@@ -82,10 +82,10 @@ export function createManageModel(app: App) {
     keyword: dishName,
   });
 
-  const updateDish = (slot: string, change: (row: DishRow) => DishRow | null) => {
+  const updateDish = (slot: string, change: (row: DishRow) => DishRow) => {
     sections.value = sections.value.map((s) => ({
       ...s,
-      dishes: s.dishes.flatMap((row) => (row.slotId === slot ? (change(row) ?? []) : [row])),
+      dishes: s.dishes.map((row) => (row.slotId === slot ? change(row) : row)),
     }));
     layout.value++;
   };
@@ -270,7 +270,9 @@ export function createManageModel(app: App) {
     if (index !== 1) return reset();
     const reply = await app.get('api/menu/imgdel', { classificationId: row.entryId });
     if (!isSuccess(reply)) return reset();
-    updateDish(row.slotId, () => null);
+    // By the entry id: dishes without a picture may share an empty slot id.
+    sections.value = sections.value.map((s) => ({ ...s, dishes: s.dishes.filter((d) => d.entryId !== row.entryId) }));
+    layout.value++;
     app.fire('caipu', 'Refresh', {});
   }
 
