@@ -5,6 +5,7 @@ import noPicture from '../../../images/menu-design/no-picture.svg';
 import type { HttpResult } from '../../../platform/http.ts';
 import { createTestRig, flush } from '../../../testing/rig.ts';
 import mountManage from './index.tsx';
+import { DISH_NOT_READ } from './model.ts';
 
 const envelope = (data: unknown, message = ''): HttpResult => ({
   ok: true,
@@ -203,5 +204,28 @@ describe('picture set management', () => {
       '菜1',
       '菜3',
     ]);
+  });
+
+  test.each([
+    [
+      'refused',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) =>
+        http.respond('api/menu/getpicinfo', { state: 'error', message: '菜品不存在', data: null }),
+    ],
+    ['lost', (http: ReturnType<typeof createTestRig>['platform']['http']) => http.fail('api/menu/getpicinfo', 'error')],
+    [
+      'malformed',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) =>
+        http.respond('api/menu/getpicinfo', { state: 'success', message: 'c1', data: [] }),
+    ],
+  ])('"确定" says why it saves nothing when the dish could not be read (%s)', async (_kind, answer) => {
+    const { view, http, rig } = await openManage();
+    answer(http);
+    fireEvent.click(view.getByText('菜1'));
+    await flush();
+    fireEvent.click(within(view.getByRole('dialog', { name: '编辑菜品' })).getByRole('button', { name: '确定' }));
+    await flush();
+    expect(http.requests('api/menu/setpicinfo')).toHaveLength(0);
+    expect(rig.platform.dialogs.toasts).toEqual([DISH_NOT_READ]);
   });
 });

@@ -38,8 +38,10 @@ interface Choice {
  */
 export interface DishDraft {
   entryId: string;
-  /** The reply for this dish has arrived; until then "确定" does nothing. */
+  /** The reply for this dish has arrived; until then "确定" saves nothing. */
   ready: boolean;
+  /** The dish's reply failed or was refused: "确定" says so instead of saving. */
+  unread: boolean;
   slotId: string;
   name: string;
   price: string;
@@ -49,6 +51,10 @@ export interface DishDraft {
 }
 
 const DEFAULT_TITLE = '菜谱';
+/** "确定" after the dish's own data could not be read. */
+export const DISH_NOT_READ = '未能读取菜品信息，请关闭后重试';
+/** "确定" while the dish's own data is still on its way. */
+export const DISH_READING = '正在读取菜品信息，请稍候';
 const TOUR_DELAY_MS = 500;
 
 export type ManageModel = ReturnType<typeof createManageModel>;
@@ -161,6 +167,7 @@ export function createManageModel(app: App) {
     draft.value = {
       entryId: row.entryId,
       ready: false,
+      unread: false,
       slotId: '',
       name: row.name,
       price: row.price,
@@ -171,7 +178,11 @@ export function createManageModel(app: App) {
     const reply = await app.get('api/menu/getpicinfo', { cid: row.entryId });
     const current = draft.value;
     // The form may have moved on to another dish, or closed, while this reply was on its way.
-    if (!isSuccess(reply) || !isRecord(reply.data) || current?.entryId !== row.entryId) return;
+    if (current?.entryId !== row.entryId) return;
+    if (!isSuccess(reply) || !isRecord(reply.data)) {
+      draft.value = { ...current, unread: true };
+      return;
+    }
     const info = reply.data;
     const category = categoryList.value.find((c) => c.value === reply.message);
     const unitCode = asText(info.F_EditPicUnit);
@@ -208,7 +219,8 @@ export function createManageModel(app: App) {
 
   async function saveDish(): Promise<void> {
     const form = draft.value;
-    if (!form?.ready) return;
+    if (!form) return;
+    if (!form.ready) return app.dialogs.toast({ message: form.unread ? DISH_NOT_READ : DISH_READING });
     const price = form.price.trim();
     if (!app.isIntNum(price)) {
       app.dialogs.toast({ message: '请输入正确的格式' });
