@@ -192,4 +192,17 @@ describe('self-build editor, existing set', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.platform.windows.getById('caipu-addauto')).toBeNull();
   });
+
+  test("a refused set shows neither the last set's title nor its categories", async () => {
+    const { rig, app, view } = await openEditor(
+      { batchid: '7' },
+      { 'api/menu/getimgList': ok([{ cid: 'c1', cname: '凉菜', plst: [] }], '午市') },
+    );
+    expect(view.getByRole('heading', { level: 1 }).textContent).toBe('午市');
+    rig.platform.http.respond('api/menu/getimgList', { state: 'error', message: '选图集不存在', data: null });
+    app.self.fire('Refresh', { batchid: '8' });
+    await flush();
+    expect(view.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(view.queryAllByRole('textbox', { name: '类别名称' })).toEqual([]);
+  });
 });

@@ -121,7 +121,8 @@ export function createAddautoModel(app: App) {
     readUser();
     if (payload.batchid === undefined) return;
     batchid.value = asText(payload.batchid);
-    if (!existing()) title.value = NEW_SET_TITLE;
+    // An existing set's name comes from its own reply; until then (or when refused) no earlier set's shows.
+    title.value = existing() ? '' : NEW_SET_TITLE;
     dishOpen.value = false;
     editor.reset();
     if (existing()) void loadSet(batchid.value);
