@@ -15,3 +15,11 @@ export function getsiteinfo(app: Caller): Promise<RequestResult<SiteReply>> {
     skin: isRecord(data) ? asText(data.F_AppSkin) : '',
   }));
 }
+
+/** A like (`type` 1) or its withdrawal (0); the reply is read only when its content type says JSON. */
+export function setFabulous(
+  app: Caller,
+  fields: { webuserid: string; picid: string; type: 0 | 1 },
+): Promise<RequestResult<unknown>> {
+  return app.server.typedGet('api/index/SetFabulous', fields);
+}

@@ -1,4 +1,5 @@
 import { computed, signal } from '@preact/signals';
+import { setFabulous } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
 import { asText, isSuccess } from '../../../app/records.ts';
 import { LOAD_MORE_FOR_VIEWER, type ViewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
@@ -61,8 +62,8 @@ export function createPicshowModel(app: App) {
     liked.value = cur === 1;
     app.dialogs.toast({ message: cur === 1 ? '点赞成功' : '取消点赞' });
     const { dataId, indexnum } = args.value;
-    const reply = await app.get('api/index/SetFabulous', { webuserid: uid, picid: dataId, type: cur });
-    if (isSuccess(reply)) list()?.fire('RefreshPic', { type: 0, cur, indexnum });
+    const result = await setFabulous(app, { webuserid: uid, picid: dataId, type: cur });
+    if (result.ok) list()?.fire('RefreshPic', { type: 0, cur, indexnum });
   }
 
   async function favourite(): Promise<void> {
