@@ -233,6 +233,19 @@ describe('server replies', () => {
     expect(await app.post('api/p', {})).toEqual({ ok: false, kind: 'parsererror' });
   });
 
+  test.each([['[1,2]'], ['"ok"'], ['42'], ['null'], ['true']])(
+    'a POST whose reply is JSON but no object (%s) is unreadable: submit shows 系统错误！ and the kind',
+    async (text) => {
+      const rig = boundRig();
+      const app = await rig.screen('probe');
+      rig.platform.http.route('api/p', () => ({ ok: true, status: 200, contentType: 'application/json', text }));
+      const result = await app.submit(app.server.post('api/p', {}));
+      expect(result).toEqual({ ok: false, kind: 'parsererror' });
+      expect(rig.platform.dialogs.toasts).toEqual(['系统错误！parsererror']);
+      expect(rig.platform.dialogs.waiting.open).toBe(0);
+    },
+  );
+
   test('the code request names jsoncallback first and parses the envelope handed to it', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');

@@ -180,12 +180,11 @@ export class ServerAccess {
   }
 }
 
-/** A transport result as an outcome: a body that does not parse is the `parsererror` failure. */
+/** A transport result as an outcome: a body that is not a JSON object is the `parsererror` failure. */
 function outcomeOf(result: HttpResult): PostOutcome {
   if (!result.ok) return { ok: false, kind: result.kind };
-  const body = parseJson(result.text);
-  if (body === undefined) return { ok: false, kind: 'parsererror' };
-  return { ok: true, reply: toReply(body) };
+  const reply = toReply(parseJson(result.text));
+  return reply === null ? { ok: false, kind: 'parsererror' } : { ok: true, reply };
 }
 
 /** The forms without a failure path: a failure and a body that is no envelope are both no reply. */
