@@ -348,10 +348,16 @@ describe('screens and events', () => {
     opener.on('Refresh', () =>
       order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`),
     );
+    // The firing itself is recorded as it happens: its listener runs later, from the queue, either way.
+    const fire = opener.self.fire.bind(opener.self);
+    opener.self.fire = (event, payload) => {
+      order.push(`${event} fired, child open=${rig.platform.windows.getById('child') !== null}`);
+      fire(event, payload);
+    };
     child.self.onClose(() => order.push('child closed'));
     back(rig.platform.windows, 'child');
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['child closed', 'opener refreshed, child open=false']);
+    expect(order).toEqual(['Refresh fired, child open=true', 'child closed', 'opener refreshed, child open=false']);
   });
 
   test('events run one at a time in arrival order, after the firing code has gone on', async () => {
