@@ -14,10 +14,20 @@ export interface SentRequest {
   withCredentials: boolean;
 }
 
-/** Answers by path with scripted replies and records every request. Unscripted paths never answer. */
+/**
+ * Answers by path with scripted replies and records every request. Unscripted paths never answer,
+ * unless `answerOthers` says how.
+ */
 export class FakeHttpService implements HttpService {
   readonly sent: SentRequest[] = [];
   private readonly routes = new Map<string, Responder[]>();
+  private others: Responder | null = null;
+
+  /** Answers every request that no route answers (for generated replies). */
+  answerOthers(responder: Responder | null): this {
+    this.others = responder;
+    return this;
+  }
 
   /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
   respond(
@@ -85,9 +95,10 @@ export class FakeHttpService implements HttpService {
   private answer(sent: SentRequest, options: HttpRequestOptions | UploadOptions): Promise<HttpResult> {
     this.sent.push(sent);
     const list = this.routes.get(sent.path) ?? [];
-    const responder = list[0];
+    const routed = list[0];
+    const responder = routed ?? this.others;
     if (!responder) return new Promise(() => undefined);
-    if (!responder.always) list.shift();
+    if (routed && !routed.always) list.shift();
     return new Promise((resolve) => {
       const onAbort = () => resolve({ ok: false, kind: 'abort', message: 'abort' });
       if (options.signal?.aborted) return onAbort();

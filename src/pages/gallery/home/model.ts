@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
+import { badgeText } from '../../../app/badge.ts';
 import { asText, isRecord, isSuccess } from '../../../app/records.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
@@ -154,10 +155,9 @@ export function createHomeModel(app: App) {
     });
   }
 
-  /** "0", 0 and an empty count hide the badge; anything else is shown. */
+  /** "0", 0, an empty count and anything that is no count hide the badge. */
   function showCount(cnt: unknown): void {
-    const text = asText(cnt);
-    badge.value = text === '0' ? '' : text;
+    badge.value = badgeText(cnt);
   }
 
   function comeIn(): void {
