@@ -17,6 +17,7 @@ export default defineConfig(
     plugins: { local },
     rules: {
       'local/layers': 'error',
+      'local/facade': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',

@@ -16,7 +16,15 @@ const chromium = findChromium();
 // Each run builds into a folder of its own, so runs side by side never write over each other.
 const buildDir = `node_modules/.cache/e2e-build-${process.pid}`;
 const vite = 'node node_modules/vite/bin/vite.js';
-const launchOptions = { executablePath: chromium };
+// A fake microphone and camera that need no permission prompt, and sound that may start unprompted.
+const launchOptions = {
+  executablePath: chromium,
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
 // The journeys run against their own stand-ins and data, so a running `npm start` is left alone.
 // E2E_BASE_PORT moves the whole set (directory, two tenants, client) so two runs can share a machine.
 const base = Number(process.env.E2E_BASE_PORT ?? 7200);
@@ -55,6 +63,8 @@ export default defineConfig({
               ...codeLimits,
               DATA_DIR: `.data/e2e-${base}`,
               CLIENT_ORIGINS: `http://127.0.0.1:${client}`,
+              // The update journey writes the description it needs here.
+              VERSION_FILE: `.data/e2e-${base}-version.json`,
             },
             url: `http://127.0.0.1:${base}/api/sitevf/chkdomain`,
             reuseExistingServer: !process.env.CI,

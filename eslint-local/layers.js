@@ -2,6 +2,7 @@
 // anything. A page never imports another page; app never imports a platform implementation; the
 // stand-ins in server/ and the client in src/ share nothing.
 import path from 'node:path';
+import { facadeRule } from './facade.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const rel = (file) => path.relative(ROOT, file).split(path.sep).join('/');
@@ -80,4 +81,4 @@ export const layersRule = {
   },
 };
 
-export default { rules: { layers: layersRule } };
+export default { rules: { layers: layersRule, facade: facadeRule } };

@@ -28,6 +28,10 @@ describe('start script', () => {
       expect(output).toContain('13800000000');
       expect(output).toContain('13800000001');
       expect(output).toContain(`Merchant code 6666 (金穗菜谱工坊): http://127.0.0.1:${ports.TENANT_6666_PORT}/`);
+      expect(output).toContain(`收银台上方: http://127.0.0.1:${ports.TENANT_8888_PORT}/board/EQ008801`);
+      const board = await fetch(`http://127.0.0.1:${ports.TENANT_6666_PORT}/board/EQ008801`);
+      expect(board.status).toBe(200);
+      await board.text();
       const reply = (await (await fetch(`http://127.0.0.1:${base}/api/sitevf/getdomain?invitation=8888`)).json()) as {
         message: string;
       };

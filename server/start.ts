@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { DEMO_PASSWORD, KEFU_PHONE, MERCHANT_PHONE, SANDBOX_OPENIDS } from './seed/accounts.ts';
 import { loadSettings } from './settings.ts';
 import { startStandIns } from './standins.ts';
+import { boardAddresses } from './tenant/domain/boards.ts';
 
 const args = new Set(process.argv.slice(2));
 const settings = loadSettings();
@@ -41,6 +42,10 @@ for (const tenant of standIns.tenants) {
 }
 console.log(`  Payment provider: ${standIns.payProviderUrl}`);
 console.log(`  Social login provider: ${standIns.socialProviderUrl}`);
+for (const tenant of standIns.tenants) {
+  console.log(`  Menu boards of merchant code ${tenant.code} (open one beside the phone to watch it):`);
+  for (const board of boardAddresses(tenant.context.db, tenant.url)) console.log(`    ${board.name}: ${board.url}`);
+}
 console.log(`  Demo accounts (password ${DEMO_PASSWORD}): customer service ${KEFU_PHONE}, merchant ${MERCHANT_PHONE}`);
 console.log(
   `  Sandbox social logins of the merchant: QQ openid ${SANDBOX_OPENIDS.qq}, WeChat openid ${SANDBOX_OPENIDS.wechat}`,

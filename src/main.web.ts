@@ -1,9 +1,10 @@
 import { App } from './app/app.ts';
 import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
+import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { applyTheme } from './app/theme.ts';
-import { UnavailableError, type Platform } from './platform/platform.ts';
+import type { Platform } from './platform/platform.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
@@ -18,8 +19,6 @@ const element = (id: string): HTMLElement => {
   return found;
 };
 
-const notBuiltYet = (what: string) => () => Promise.reject(new UnavailableError(what));
-
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 
 /** The sandbox providers that stand in for the phone's WeChat and QQ and its payment channels. */
@@ -33,6 +32,7 @@ function boot(): void {
   const dialogs = new WebDialogService(element('dialogs'));
   const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
   const stores = createWebStores();
+  preconnect(stores.local.getItem('domain'));
   applyTheme({ type: 'yellow' });
 
   const windows: WebWindowManager = new WebWindowManager({
@@ -40,6 +40,7 @@ function boot(): void {
     backToDialogs: () => dialogs.back(),
     onStatusBar: (color) => device.setStatusBarBackground({ color }),
     onQuit: () => showQuit(),
+    hasPage: (page) => Object.hasOwn(SCREENS, page),
     loadPage: async (page) => {
       const load = isScreenId(page) ? SCREENS[page] : undefined;
       if (!load) throw new Error(`no screen "${page}"`);
@@ -55,9 +56,9 @@ function boot(): void {
     http: new WebHttpService(),
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
-    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService()),
-    audio: notBuiltYet('audio'),
-    scanner: notBuiltYet('scanner'),
+    media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
+    audio: () => import('./platform/web/audio.ts').then(({ WebAudioService }) => new WebAudioService()),
+    scanner: () => import('./platform/web/scanner.ts').then(({ WebScannerService }) => new WebScannerService()),
     payment: () =>
       import('./platform/web/payment.ts').then(
         ({ WebPaymentService }) =>
@@ -67,7 +68,7 @@ function boot(): void {
             runtime: stores.runtime,
           }),
       ),
-    share: notBuiltYet('share'),
+    share: () => import('./platform/web/share.ts').then(({ WebShareService }) => new WebShareService(dialogs, device)),
     socialLogin: () =>
       import('./platform/web/social-login.ts').then(
         ({ WebSocialLoginService }) => new WebSocialLoginService(dialogs, sandboxProviders.social),
@@ -76,6 +77,25 @@ function boot(): void {
 
   routeBackKey(windows);
   windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
+}
+
+/**
+ * A bound phone talks to its tenant from the first screen on: the connection is set up while the
+ * first chunks load. Tenant requests carry the session cookie, and so does this connection.
+ */
+function preconnect(domain: string | null): void {
+  if (domain === null || domain === '') return;
+  let origin: string;
+  try {
+    origin = new URL(baseUrlFrom(domain)).origin;
+  } catch {
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = 'use-credentials';
+  document.head.append(link);
 }
 
 /** The browser's back and, on a desktop, Escape are the phone's back key. */

@@ -23,7 +23,12 @@ function parseForm(body: string): Record<string, string> {
  * answered with a failure envelope, never with an error page.
  */
 export function createHttp(options: HttpOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    // Event streams of board pages may still hold their sockets; closing must not wait for them.
+    forceCloseConnections: true,
+  });
 
   void app.register(cors, {
     origin: options.clientOrigins,

@@ -149,7 +149,8 @@ export function seedBoards(
           .lastInsertRowid,
       );
       serial += 1;
-      if (templates.length > 1) {
+      // The first shop's boards follow a playlist; the second shop's play their own template.
+      if (i === 0 && templates.length > 1) {
         schedule.run(deviceId, templates[0], '07:00', now);
         schedule.run(deviceId, templates[1], '11:00', now);
         schedule.run(deviceId, templates[templates.length - 1], null, now);

@@ -5,8 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { registerHub } from '../hub/index.ts';
 import { createHttp } from '../lib/http.ts';
 import type { TenantContext } from './context.ts';
+import { Boards } from './domain/boards.ts';
 import type { Caller } from './session.ts';
 import { registerAccount } from './routes/account.ts';
+import { registerBoard } from './routes/board.ts';
 import { registerDev } from './routes/dev.ts';
 import { registerFile, AVATAR_LIMIT } from './routes/file.ts';
 import { registerIndex } from './routes/index.ts';
@@ -56,7 +58,14 @@ export function buildTenant(ctx: TenantContext): FastifyInstance {
   registerRealtime(app, ctx);
   registerPhoto(app, ctx);
   registerUsers(app, ctx);
-  registerYuncai(app, ctx);
+  const boards = new Boards(ctx.db, () => ctx.now());
+  // Open board pages hold their streams; they are ended so that closing the tenant does not wait on them.
+  app.addHook('preClose', (done) => {
+    boards.close();
+    done();
+  });
+  registerYuncai(app, ctx, boards);
+  registerBoard(app, ctx, boards);
   registerPay(app, ctx);
   registerPages(app, ctx);
   registerDev(app, ctx);

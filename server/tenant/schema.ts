@@ -341,6 +341,12 @@ CREATE TABLE IF NOT EXISTS schedules (
   created_at INTEGER NOT NULL
 );
 
+-- When each device's board page last reported itself alive.
+CREATE TABLE IF NOT EXISTS board_beats (
+  device_id INTEGER PRIMARY KEY REFERENCES devices(id),
+  seen_at INTEGER NOT NULL
+);
+
 -- Logins waiting on a computer for a phone to confirm them by scanning their code.
 CREATE TABLE IF NOT EXISTS scan_logins (
   uuid TEXT PRIMARY KEY,

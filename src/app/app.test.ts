@@ -1,18 +1,29 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { HttpResult } from '../platform/http.ts';
-import { createTestRig, flush } from '../testing/rig.ts';
+import type { HttpResult, QueryFields } from '../platform/http.ts';
+import { createTestRig, flush, ok, refused, type TestRig } from '../testing/rig.ts';
 import { CREDENTIAL_NOT_STORED } from './app.ts';
-import { SESSION_EXPIRED } from './server.ts';
 import { backTwiceToQuit } from './back-twice.ts';
 import { back, openWithRefresh } from './screens.ts';
+import { ServerAccess, SESSION_EXPIRED, type Outcome } from './server.ts';
 import { USER_KEY } from './stores.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
 
+/** The envelope layer under the facade's request forms, at the tenant's base address; no reply is null. */
+function envelopes(rig: TestRig) {
+  const access = new ServerAccess(rig.platform.http);
+  const reply = (outcome: Outcome) => (outcome.ok ? outcome.reply : null);
+  return {
+    get: async (path: string) => reply(await access.get(BASE + path)),
+    post: (path: string, fields: Record<string, unknown>) => access.post(BASE + path, fields),
+    codeRequest: async (path: string, query: QueryFields) => reply(await access.codeRequest(BASE + path, query)),
+  };
+}
+
 function boundRig() {
   const rig = createTestRig();
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   return rig;
 }
 
@@ -98,7 +109,7 @@ describe('login state', () => {
   test('loginRefresh with no main screen open fires nothing and still fetches the count', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '7', token: 't' }));
+    rig.logIn({ F_Id: '7', token: 't' });
     app.loginRefresh();
     await flush();
     expect(rig.platform.http.requests('api/message/getsiliaomsgcnt')).toHaveLength(1);
@@ -142,29 +153,17 @@ describe('login state', () => {
 });
 
 describe('server replies', () => {
-  test.each([
-    [{ state: 'success', message: 'ok', data: 1 }, true],
-    [{ state: 'Success', message: 'ok' }, false],
-    [{ message: 'ok' }, false],
-  ])('envelope %j counts as success: %s', async (body, success) => {
-    const rig = boundRig();
-    const app = await rig.screen('probe');
-    rig.platform.http.respond('api/x', body);
-    const reply = await app.get('api/x');
-    expect(reply?.state === 'success').toBe(success);
-  });
-
   test('every tenant request carries the login session, and no directory request does', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
     for (const path of ['api/w', 'api/x', 'api/y', 'api/z', 'api/file/uploadhead', 'api/sitevf/chkdomain'])
       rig.platform.http.respond(path, { state: 'success', message: '', data: null });
     await app.server.get('api/w');
-    await app.get('api/x');
-    await app.post('api/y', {});
-    await app.formPost('api/z', {});
+    await app.server.get('api/x');
+    await app.server.post('api/y', {});
+    await app.server.formPost('api/z', {});
     await app.server.upload('api/file/uploadhead', { id: '1' });
-    await app.directoryGet('api/sitevf/chkdomain');
+    await app.server.directoryGet('api/sitevf/chkdomain');
     expect(rig.platform.http.sent.map((request) => [request.path, request.withCredentials])).toEqual([
       ['api/w', true],
       ['api/x', true],
@@ -196,22 +195,13 @@ describe('server replies', () => {
     home.on('Refresh', (payload) => refreshed.push(payload));
     rig.platform.http.respond('api/a', { state: 'error', message: '无权操作其他用户的数据', data: null });
     rig.platform.http.respond('api/b', { state: 'error', message: SESSION_EXPIRED, data: null });
-    expect((await app.get('api/a'))?.message).toBe('无权操作其他用户的数据');
+    expect((await app.server.get('api/a'))?.message).toBe('无权操作其他用户的数据');
     await flush();
     expect(app.isLoggedIn()).toBe(true);
-    expect((await app.get('api/b'))?.message).toBe(SESSION_EXPIRED);
+    expect((await app.server.get('api/b'))?.message).toBe(SESSION_EXPIRED);
     await flush();
     expect(app.isLoggedIn()).toBe(false);
     expect(refreshed).toEqual([{}]);
-  });
-
-  test('a GET whose body is not JSON, or not an envelope, gives no reply', async () => {
-    const rig = boundRig();
-    const app = await rig.screen('probe');
-    rig.platform.http.respond('api/x', '<html>oops</html>').respond('api/x', '[1,2]').fail('api/x', 'error');
-    expect(await app.get('api/x')).toBeNull();
-    expect(await app.get('api/x')).toBeNull();
-    expect(await app.get('api/x')).toBeNull();
   });
 
   test('submit shows a waiting dialog, closes it and reports a transport failure with its kind', async () => {
@@ -226,29 +216,50 @@ describe('server replies', () => {
     expect(rig.platform.http.sent[0]?.body).toEqual({ type: 'json', fields: { phone: '13800000001' } });
   });
 
+  test.each([
+    [{ state: 'success', message: 'ok', data: 1 }, true],
+    [{ state: 'Success', message: 'ok' }, false],
+    [{ message: 'ok' }, false],
+  ])('envelope %j counts as success: %s', async (body, success) => {
+    const rig = boundRig();
+    const app = envelopes(rig);
+    rig.platform.http.respond('api/x', body);
+    const reply = await app.get('api/x');
+    expect(reply?.state === 'success').toBe(success);
+  });
+
+  test('a GET whose body is not JSON, or not an envelope, gives no reply', async () => {
+    const rig = boundRig();
+    const app = envelopes(rig);
+    rig.platform.http.respond('api/x', '<html>oops</html>').respond('api/x', '[1,2]').fail('api/x', 'error');
+    expect(await app.get('api/x')).toBeNull();
+    expect(await app.get('api/x')).toBeNull();
+    expect(await app.get('api/x')).toBeNull();
+  });
+
   test('a POST whose reply is not JSON fails with parsererror', async () => {
     const rig = boundRig();
-    const app = await rig.screen('probe');
+    const app = envelopes(rig);
     rig.platform.http.respond('api/p', 'Internal error');
     expect(await app.post('api/p', {})).toEqual({ ok: false, kind: 'parsererror' });
   });
 
   test.each([['[1,2]'], ['"ok"'], ['42'], ['null'], ['true']])(
-    'a POST whose reply is JSON but no object (%s) is unreadable: submit shows 系统错误！ and the kind',
+    'a POST whose reply is JSON but no object (%s) cannot be read: submit shows 系统错误！ and the kind',
     async (text) => {
       const rig = boundRig();
       const app = await rig.screen('probe');
       rig.platform.http.route('api/p', () => ({ ok: true, status: 200, contentType: 'application/json', text }));
       const result = await app.submit(app.server.post('api/p', {}));
-      expect(result).toEqual({ ok: false, kind: 'parsererror' });
-      expect(rig.platform.dialogs.toasts).toEqual(['系统错误！parsererror']);
+      expect(result).toEqual({ ok: false, kind: 'malformed' });
+      expect(rig.platform.dialogs.toasts).toEqual(['系统错误！malformed']);
       expect(rig.platform.dialogs.waiting.open).toBe(0);
     },
   );
 
   test('the code request names jsoncallback first and parses the envelope handed to it', async () => {
     const rig = boundRig();
-    const app = await rig.screen('probe');
+    const app = envelopes(rig);
     rig.platform.http.route('api/account/smscode', (req) => {
       const cb = req.query.jsoncallback ?? '';
       const envelope = JSON.stringify({ state: 'success', message: '123456', data: '' });
@@ -263,7 +274,7 @@ describe('server replies', () => {
 
   test('a code answer that would run script if executed runs none', async () => {
     const rig = boundRig();
-    const app = await rig.screen('probe');
+    const app = envelopes(rig);
     const ran = vi.fn();
     (globalThis as Record<string, unknown>).__ran = ran;
     rig.platform.http.route('api/account/smscode', (req) => {
@@ -272,6 +283,63 @@ describe('server replies', () => {
     });
     expect(await app.codeRequest('api/account/smscode', { phoneNum: '1' })).toBeNull();
     expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('request results and the waiting dialog', () => {
+  test.each([
+    ['a success', (r: TestRig) => r.platform.http.respond('api/x', ok(1, 'm')), { ok: true, data: 1, message: 'm' }],
+    [
+      'a refusal',
+      (r: TestRig) => r.platform.http.respond('api/x', refused('不行')),
+      { ok: false, kind: 'refused', message: '不行', data: null },
+    ],
+    [
+      'a body that is no envelope',
+      (r: TestRig) => r.platform.http.respond('api/x', '[1,2]'),
+      { ok: false, kind: 'malformed' },
+    ],
+    [
+      'a body that is not JSON',
+      (r: TestRig) => r.platform.http.respond('api/x', 'oops'),
+      { ok: false, kind: 'parsererror' },
+    ],
+    ['a time-out', (r: TestRig) => r.platform.http.fail('api/x', 'timeout'), { ok: false, kind: 'timeout' }],
+  ])('%s answers one result, for GET and POST alike', async (_case, script, expected) => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    script(rig);
+    expect(await app.server.get('api/x')).toEqual(expected);
+    script(rig);
+    expect(await app.server.post('api/x', {})).toEqual(expected);
+  });
+
+  test('a window closed while its request runs closes its waiting dialog; the late answer is dropped', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    let answer: (v: HttpResult) => void = () => {};
+    rig.platform.http.route('api/slow', () => new Promise((resolve) => (answer = resolve)));
+    let settled = false;
+    void app.submit(app.server.post('api/slow', {})).then(() => (settled = true));
+    await flush();
+    expect(rig.platform.dialogs.waiting.open).toBe(1);
+    app.self.close({ animation: 'none' });
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+    answer({ ok: true, status: 200, contentType: 'application/json', text: JSON.stringify(ok()) });
+    await flush();
+    expect(settled).toBe(false);
+    expect(rig.platform.dialogs.toasts).toEqual([]);
+  });
+
+  test("a dialog's answer after its window closed is dropped", async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    let answered = false;
+    void app.dialogs.confirm({ message: '确定吗？' }).then(() => (answered = true));
+    app.self.close({ animation: 'none' });
+    rig.platform.dialogs.resolveConfirm(1);
+    await flush();
+    expect(answered).toBe(false);
   });
 });
 
@@ -324,14 +392,15 @@ describe('screens and events', () => {
   test('an event fired at a screen that is not open is dropped; closing ends timers and late replies', async () => {
     const rig = boundRig();
     const app = await rig.screen('probe');
-    expect(() => app.fire('app-home', 'changePage', { index: 1 })).not.toThrow();
+    // @ts-expect-error An id that is no screen is a type error; at run time the event is dropped like any.
+    expect(() => app.fire('nobody', 'changePage', { index: 1 })).not.toThrow();
 
     const ticks: number[] = [];
     app.self.setInterval(() => ticks.push(1), 100);
     let late = false;
     let answer: (v: HttpResult) => void = () => {};
     rig.platform.http.route('api/slow', () => new Promise((resolve) => (answer = resolve)));
-    void app.get('api/slow').then(() => (late = true));
+    void app.server.get('api/slow').then(() => (late = true));
     await vi.advanceTimersByTimeAsync(250);
     app.self.close({ animation: 'none' });
     answer({ ok: true, status: 200, contentType: 'application/json', text: '{"state":"success"}' });

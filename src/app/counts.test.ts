@@ -3,7 +3,6 @@ import { describe, expect, test, vi } from 'vitest';
 import { createTestRig, flush } from '../testing/rig.ts';
 import type { App } from './app.ts';
 import { setAppBadge } from './badge.ts';
-import { USER_KEY } from './stores.ts';
 
 const COUNT = 'api/message/getsiliaomsgcnt';
 
@@ -15,8 +14,8 @@ async function badgeScreens() {
     {},
     { home: record('home'), message: record('message'), 'user-order': record('user-order') },
   );
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
-  rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+  rig.bind();
+  rig.logIn();
   for (const id of ['home', 'message', 'user-order']) await rig.screen(id);
   return { rig, log, app: await rig.screen('probe') };
 }

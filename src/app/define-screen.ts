@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import type { App } from './app.ts';
-import type { AppEvents } from './events.ts';
+import { EVENT_FIELDS, type ReadEvent } from './events.ts';
 import { readArgs, type ReadArgs } from './screen-args.ts';
 import {
   SCREEN_TABLE,
@@ -17,7 +17,7 @@ export type ScreenArgs<Id extends ScreenId> = ReadArgs<RefreshFields<Id>>;
 export type ScreenExtras<Id extends ScreenId> = ReadArgs<ExtrasFields<Id>>;
 
 type EventHandlers<Id extends ScreenId, M> = {
-  readonly [E in ListenedEvents<Id>]: (model: M, payload: Partial<AppEvents[E]>) => void;
+  readonly [E in ListenedEvents<Id>]: (model: M, payload: ReadEvent<E>) => void;
 };
 
 /** The parts of a screen, each with its one place. */
@@ -54,7 +54,7 @@ export function defineScreen<Id extends ScreenId, M>(id: Id, parts: ScreenParts<
     const handlers = (parts.events ?? {}) as Partial<Record<string, (model: M, payload: unknown) => void>>;
     for (const event of declared.events) {
       const handle = handlers[event];
-      if (handle) app.on(event, (payload) => handle(model, payload));
+      if (handle) app.on(event, (payload) => handle(model, readArgs(EVENT_FIELDS[event], payload)));
     }
     return parts.ready?.(model, app);
   };

@@ -1,4 +1,16 @@
-/** The cross-screen events and their payloads. Fields may be missing: a screen checks what it reads. */
+import { asText, isRecord } from './records.ts';
+import {
+  exactNumber,
+  listOf,
+  number,
+  optionalText,
+  position,
+  text,
+  type Fields,
+  type ReadArgs,
+} from './screen-args.ts';
+
+/** The cross-screen events: their payloads as sent, and the readers a listening screen gets them through. */
 
 export interface ChosenPicture {
   title: string;
@@ -32,3 +44,26 @@ export interface AppEvents {
 }
 
 export type AppEventName = keyof AppEvents;
+
+const chosenPicture = (entry: unknown): ChosenPicture | null =>
+  isRecord(entry) ? { title: asText(entry.title), url: asText(entry.url), id: asText(entry.id) } : null;
+
+/** How a listening screen reads each event's payload; `Refresh` is read by the target's screen-table entry. */
+export const EVENT_FIELDS = {
+  RefreshMsgcnt: { cnt: optionalText },
+  changePage: { index: exactNumber },
+  comeIn: {},
+  chooseaddress: { aid: optionalText, orderid: optionalText, title: optionalText },
+  StateCnt: {},
+  updateHeadImg: { img: text, base64img: text },
+  picDate: { data: listOf(chosenPicture) },
+  'update-pic': { dataId: text, choosepicid: text, imgpath: text },
+  RefreshPic: { type: number, cur: number, indexnum: position },
+  picshoucangRefresh: {},
+  'data-shanxuan': { category: text, label: text, techn: text, ingre: text, title: text },
+  share: {},
+  loadMoreForViewer: { indexnum: position },
+} as const satisfies { readonly [E in Exclude<AppEventName, 'Refresh'>]: Fields };
+
+/** An event's payload as the listening screen receives it. */
+export type ReadEvent<E extends Exclude<AppEventName, 'Refresh'>> = ReadArgs<(typeof EVENT_FIELDS)[E]>;

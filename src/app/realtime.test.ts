@@ -23,7 +23,7 @@ async function realtimeRig(user: Record<string, unknown> = { F_Id: '25', token: 
     },
   );
   rig.platform.hub = () => Promise.resolve(hub);
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   await rig.screen('im-chat');
   const home = await rig.screen('home');

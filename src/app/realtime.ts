@@ -1,7 +1,8 @@
 import type { HubConnection, HubState } from '../platform/hub.ts';
 import type { App } from './app.ts';
 import { setAppBadge } from './badge.ts';
-import { asText, isSuccess } from './records.ts';
+import { getsiliaomsgcnt } from './api/message.ts';
+import { asText } from './records.ts';
 import { LAUNCH_SCREEN } from './screens.ts';
 import { isLoggedIn } from './stores.ts';
 
@@ -20,13 +21,9 @@ const started = new WeakSet<App>();
 export function startRealtimeListener(app: App): void {
   if (started.has(app)) return;
   started.add(app);
-  const listen = (id: unknown) => app.self.enqueue(() => handleListen(app, id));
-  app.self
-    .guard(
-      app.platform
-        .hub()
-        .then((hub) => hub.connect({ url: app.url('signalr/hubs'), hub: 'chatHub', methods: { listen } })),
-    )
+  const listen = (id: unknown) => app.enqueue(() => handleListen(app, id));
+  app
+    .guard(app.hub().then((hub) => hub.connect({ url: app.url('signalr/hubs'), hub: 'chatHub', methods: { listen } })))
     .then((connection) => keepOpen(app, connection))
     .catch((error: unknown) => console.debug('realtime hub unavailable', error));
 }
@@ -52,19 +49,19 @@ function keepOpen(app: App, connection: HubConnection): void {
   };
   const start = () => {
     retry = null;
-    app.self.guard(connection.start()).then(opened, (error: unknown) => {
+    app.guard(connection.start()).then(opened, (error: unknown) => {
       console.debug('realtime hub did not open', error);
       scheduleStart();
     });
   };
   const scheduleStart = () => {
     if (retry !== null) return;
-    retry = app.self.setTimeout(start, wait);
+    retry = app.timers.setTimeout(start, wait);
     wait = Math.min(wait * 2, RECONNECT_MAX_MS);
   };
 
   const stopWatching = connection.onStateChange((state) =>
-    app.self.enqueue(() => {
+    app.enqueue(() => {
       const was = previous;
       previous = state;
       // The client library's own reconnect succeeded: messages may have come in meanwhile.
@@ -76,7 +73,7 @@ function keepOpen(app: App, connection: HubConnection): void {
       }
     }),
   );
-  app.self.onClose(() => {
+  app.onClose(() => {
     stopWatching();
     connection.stop();
   });
@@ -85,17 +82,14 @@ function keepOpen(app: App, connection: HubConnection): void {
 
 /** The connection is open: poke the launch page once launched, and fetch the unread count. */
 function onOpen(app: App, first: boolean): void {
-  if (app.stores.runtime.getItem('lauchFlag') !== null) app.openWithRefresh(LAUNCH_SCREEN, {}, { show: 'none' });
-  const user = app.getState();
-  const uid = isLoggedIn(user) ? (user.F_Id ?? '') : '';
-  void app.get('api/message/getsiliaomsgcnt', { uid }).then((reply) => {
-    if (reply === null) return;
-    if (!isSuccess(reply)) {
-      app.setmsg('0');
+  if (app.isLaunched()) app.openWithRefresh(LAUNCH_SCREEN, {}, { show: 'none' });
+  void getsiliaomsgcnt(app, app.userId()).then((result) => {
+    if (!result.ok) {
+      if (result.kind === 'refused') app.setmsg('0');
       return;
     }
-    setAppBadge(app.device, reply.data);
+    setAppBadge(app.device, result.data);
     // After a reconnect the screens' own badges are stale too.
-    if (!first) app.setmsg(asText(reply.data));
+    if (!first) app.setmsg(result.data);
   });
 }

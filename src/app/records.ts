@@ -68,6 +68,12 @@ export function asText(value: unknown): string {
   return '';
 }
 
+/** A server value as a number: numbers, and texts that hold one; anything else reads as 0. */
+export function asNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Checks a parsed body at the boundary; anything that is not an object is no reply at all. */
 export function toReply(body: unknown): ApiReply | null {
   if (!isRecord(body)) return null;

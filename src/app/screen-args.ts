@@ -1,4 +1,4 @@
-import { asText } from './records.ts';
+import { asNumber, asText } from './records.ts';
 
 /**
  * Reads one field of a payload that another window sent: whatever arrived becomes the declared type.
@@ -13,14 +13,35 @@ export interface FieldReader<Sent, Read> {
 export const text: FieldReader<string | number, string> = (value) => asText(value);
 
 /** A number, or its digits as text; anything else reads as 0. */
-export const number: FieldReader<number | string, number> = (value) => {
-  const n = Number(asText(value));
-  return Number.isFinite(n) ? n : 0;
-};
+export const number: FieldReader<number | string, number> = (value) => asNumber(value);
 
 /** Like `text`, but an absent field stays absent, for screens that tell "not sent" from "empty". */
 export const optionalText: FieldReader<string | number, string | undefined> = (value) =>
   value === undefined ? undefined : asText(value);
+
+/** A number exactly as sent; anything that is not a number is absent. */
+export const exactNumber: FieldReader<number, number | undefined> = (value) =>
+  typeof value === 'number' ? value : undefined;
+
+/** A position in a list (from 0), as a number or its digits; null when it is none. */
+export const position: FieldReader<number | string, number | null> = (value) => {
+  const given = asText(value).trim();
+  const n = given === '' ? Number.NaN : Number(given);
+  return Number.isInteger(n) && n >= 0 ? n : null;
+};
+
+/** A list whose items are read by `item`; items it cannot read (null) are left out, a non-list is empty. */
+export function listOf<Sent, Read>(item: (entry: unknown) => Read | null): FieldReader<readonly Sent[], Read[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return [];
+    const out: Read[] = [];
+    for (const entry of value as unknown[]) {
+      const read = item(entry);
+      if (read !== null) out.push(read);
+    }
+    return out;
+  };
+}
 
 /** A field the senders pass along in a shared set of arguments; this screen does not read it. */
 export const passedOn: FieldReader<string | number, undefined> = () => undefined;

@@ -56,7 +56,7 @@ export const SCREEN_TABLE = {
   guide: screen({ events: ['comeIn'] }),
   'app-home': screen({ events: ['changePage'] }),
 
-  login: screen(),
+  login: screen({ refresh: { phone: optionalText } }),
   'phone-bind': screen({
     // AuthCode: the social provider's one-time code for the openid in QQ or WeChat.
     extras: { NickName: text, HeadIcon: text, Gender: text, QQ: text, WeChat: text, AuthCode: text },
@@ -67,9 +67,9 @@ export const SCREEN_TABLE = {
   safe: screen(),
   user: screen({ events: ['StateCnt'] }),
   'user-set': screen({ events: ['updateHeadImg'] }),
-  cropper: screen(),
+  cropper: screen({ extras: { path: text } }),
   userinfo: screen({ refresh: { uided: text } }),
-  about: screen({ refresh: { title: text, htitle: text, pid: text } }),
+  about: screen({ refresh: { title: text, htitle: text, pid: text, uided: passedOn } }),
 
   caipu: screen(),
   'caipu-addType': screen({
@@ -83,8 +83,11 @@ export const SCREEN_TABLE = {
     refresh: { bid: text, title: text, piccreate: text, strimg: passedOn, uided: passedOn, content: passedOn },
     events: ['update-pic'],
   }),
-  addorder: screen({ refresh: { id: text, total: text }, events: ['chooseaddress'] }),
-  'address-manage': screen({ refresh: { orderid: text } }),
+  addorder: screen({
+    refresh: { id: text, total: text, title: passedOn, uided: passedOn },
+    events: ['chooseaddress'],
+  }),
+  'address-manage': screen({ refresh: { orderid: text, total: passedOn } }),
   addaddress: screen({ refresh: { orderid: text, aid: text, title: text } }),
 
   home: screen({ events: ['RefreshMsgcnt', 'RefreshPic', 'loadMoreForViewer'] }),
@@ -112,18 +115,32 @@ export const SCREEN_TABLE = {
     events: ['picshoucangRefresh'],
   }),
 
-  product: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
+  // `title` is told apart from its absence: only a given one picks a type tab.
+  product: screen({ refresh: { title: optionalText, category: passedOn, ordertype: passedOn } }),
   productshow: screen({ refresh: { pid: text }, events: ['share'] }),
-  shopcar: screen(),
+  shopcar: screen({ refresh: { pid: passedOn, id: passedOn, total: passedOn, title: passedOn, uided: passedOn } }),
   'order-pay': screen({ refresh: { orderid: text, total: optionalText } }),
   'order-success': screen(),
   'user-order': screen({ refresh: { curindex: text }, events: ['RefreshMsgcnt'] }),
   'user-order-detail': screen({ refresh: { orderid: text } }),
   wuliu: screen({ refresh: { orderid: text } }),
 
-  message: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
-  'tongzhi-list': screen(),
-  'im-chat': screen({ refresh: { ...DESIGN_ARGUMENTS, title: text, uided: text, content: text, bid: passedOn } }),
+  message: screen({
+    refresh: { title: text, category: passedOn, ordertype: passedOn },
+    events: ['RefreshMsgcnt'],
+  }),
+  'tongzhi-list': screen({ refresh: { pid: passedOn, title: passedOn, htitle: passedOn, uided: passedOn } }),
+  'im-chat': screen({
+    refresh: {
+      ...DESIGN_ARGUMENTS,
+      title: text,
+      uided: text,
+      content: text,
+      bid: passedOn,
+      pid: passedOn,
+      htitle: passedOn,
+    },
+  }),
   'sale-service': screen(),
 
   userlist: screen(),

@@ -44,6 +44,8 @@ export interface PlainOpenOptions<Id extends ScreenId> {
   extras?: ExtrasArgs<Id>;
   /** Default "pop-in". */
   animation?: WindowAnimation;
+  /** The show animation's length in ms; default the window manager's. */
+  duration?: number;
 }
 
 /** Another window, as a screen may handle it: typed by the screen table. */

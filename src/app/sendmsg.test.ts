@@ -14,7 +14,7 @@ function answerCode(rig: TestRig, text: (callback: string) => string): void {
 
 async function probe() {
   const rig = createTestRig();
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   return { rig, app: await rig.screen('probe') };
 }
 

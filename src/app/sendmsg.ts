@@ -1,5 +1,5 @@
-import { isSuccess, type ApiReply } from './records.ts';
-import type { QueryFields } from '../platform/http.ts';
+import { smscode } from './api/account.ts';
+import type { Caller } from './api/request.ts';
 import type { WindowDialogs } from './window-dialogs.ts';
 
 /** A reply message that is the code itself, as a tenant that leaves the code check to the phone sends it. */
@@ -61,24 +61,17 @@ export interface SendmsgResult {
   sent: boolean;
 }
 
-export interface SendmsgDeps {
-  codeRequest(path: string, query: QueryFields): Promise<ApiReply | null>;
+export interface SendmsgDeps extends Caller {
   dialogs: WindowDialogs;
 }
 
 /** Asks the tenant to send an SMS code. A refusal shows its message; a transport failure changes nothing. */
 export async function sendmsg(deps: SendmsgDeps, options: SendmsgOptions): Promise<SendmsgResult> {
-  const reply = await deps.codeRequest('api/account/smscode', {
-    phoneNum: options.phone,
-    title: options.title,
-    isChk: options.isChk ?? '1',
-  });
-  if (reply === null) return { sent: false };
-  const { message } = reply;
-  if (!isSuccess(reply)) {
-    deps.dialogs.toast({ message });
+  const result = await smscode(deps, { phoneNum: options.phone, title: options.title, isChk: options.isChk ?? '1' });
+  if (!result.ok) {
+    if (result.kind === 'refused') deps.dialogs.toast({ message: result.message });
     return { sent: false };
   }
-  options.kept.keep(message);
+  options.kept.keep(result.data);
   return { sent: true };
 }

@@ -1,10 +1,19 @@
-import type { FailureKind, HttpResult, HttpService, QueryFields } from '../platform/http.ts';
+import type { FailureKind, HttpRequestOptions, HttpResult, HttpService, QueryFields } from '../platform/http.ts';
 import { toReply, type ApiReply } from './records.ts';
 
 /** The time-out of posted requests. */
 export const POST_TIMEOUT_MS = 10_000;
 
-export type PostOutcome = { ok: true; reply: ApiReply | null; kind?: undefined } | { ok: false; kind: FailureKind };
+export type UploadOutcome =
+  | { ok: true; text: string }
+  | { ok: false; kind: FailureKind }
+  | { ok: false; kind: 'refused'; status: number; message: string };
+
+/**
+ * What a request came to at the envelope: the reply (null for a body that parses but is not an
+ * envelope), or the transport's failure kind (an unparsable body is `parsererror`).
+ */
+export type Outcome = { ok: true; reply: ApiReply | null } | { ok: false; kind: FailureKind };
 
 function parseJson(text: string): unknown {
   try {
@@ -35,9 +44,17 @@ export interface SessionPolicy {
 
 const NO_SESSION: SessionPolicy = { carries: () => false, ended: () => undefined };
 
+/** A transport result as an outcome. */
+function outcomeOf(result: HttpResult): Outcome {
+  if (!result.ok) return { ok: false, kind: result.kind };
+  const body = parseJson(result.text);
+  if (body === undefined) return { ok: false, kind: 'parsererror' };
+  return { ok: true, reply: toReply(body) };
+}
+
 /**
- * The request forms every screen uses. Replies are checked at the boundary: a body that is not an
- * envelope comes back as `null`, never as a half-read object.
+ * The request forms at the envelope, by full address. Replies are checked at the boundary: a body
+ * that is not an envelope comes back as no reply, never as a half-read object.
  */
 export class ServerAccess {
   constructor(
@@ -46,78 +63,25 @@ export class ServerAccess {
     private readonly session: SessionPolicy = NO_SESSION,
   ) {}
 
-  /** The JSON GET: no time-out; `null` on a transport failure or a body that is not an envelope. */
-  async get(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.getOutcome(url, query));
+  /** The JSON GET: no time-out. */
+  async get(url: string, query?: QueryFields): Promise<Outcome> {
+    return this.outcomeOf(url, await this.send({ method: 'GET', url, query }));
   }
 
-  /** The JSON GET with its failure kind kept. */
-  async getOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
-    return this.outcomeOf(
-      url,
-      await this.http.request({ method: 'GET', url, query, signal: this.signal, withCredentials: this.carries(url) }),
-    );
-  }
-
-  private carries(url: string): boolean {
-    return this.session.carries(url);
-  }
-
-  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
-  private outcomeOf(url: string, result: HttpResult): PostOutcome {
-    const outcome = outcomeOf(result);
-    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
-    return outcome;
-  }
-
-  private watch(reply: ApiReply | null): void {
-    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
-  }
-
-  /** The JSON POST with the 10 s time-out; a transport failure or an unparsable reply gives its kind. */
-  async post(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    const result = await this.http.request({
-      method: 'POST',
-      url,
-      body: { type: 'json', fields },
-      timeoutMs: POST_TIMEOUT_MS,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+  /** The JSON POST with the 10 s time-out. */
+  async post(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
+    const result = await this.send({ method: 'POST', url, body: { type: 'json', fields }, timeoutMs: POST_TIMEOUT_MS });
     return this.outcomeOf(url, result);
   }
 
-  /** The form POST: form-encoded, no time-out, no failure path (`null`). */
-  async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<ApiReply | null> {
-    return replyOf(await this.formPostOutcome(url, fields));
+  /** The form POST: form-encoded, no time-out. */
+  async formPost(url: string, fields: Readonly<Record<string, unknown>>): Promise<Outcome> {
+    return this.outcomeOf(url, await this.send({ method: 'POST', url, body: { type: 'form', fields } }));
   }
 
-  async formPostOutcome(url: string, fields: Readonly<Record<string, unknown>>): Promise<PostOutcome> {
-    return this.outcomeOf(
-      url,
-      await this.http.request({
-        method: 'POST',
-        url,
-        body: { type: 'form', fields },
-        signal: this.signal,
-        withCredentials: this.carries(url),
-      }),
-    );
-  }
-
-  /** The GET typed by the reply's content type: JSON bodies are read, anything else is no reply. */
-  async typedGet(url: string, query?: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.typedGetOutcome(url, query));
-  }
-
-  async typedGetOutcome(url: string, query?: QueryFields): Promise<PostOutcome> {
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+  /** The GET typed by the reply's content type: a body that is not JSON is no reply. */
+  async typedGet(url: string, query?: QueryFields): Promise<Outcome> {
+    const result = await this.send({ method: 'GET', url, query });
     if (result.ok && !/json/i.test(result.contentType)) return { ok: true, reply: null };
     return this.outcomeOf(url, result);
   }
@@ -126,19 +90,9 @@ export class ServerAccess {
    * The code request: `jsoncallback` first, then the fields. The answer is read as text and the
    * callback's argument parsed as JSON; it is never run as script.
    */
-  async codeRequest(url: string, query: QueryFields): Promise<ApiReply | null> {
-    return replyOf(await this.codeRequestOutcome(url, query));
-  }
-
-  async codeRequestOutcome(url: string, query: QueryFields): Promise<PostOutcome> {
+  async codeRequest(url: string, query: QueryFields): Promise<Outcome> {
     const callback = `cb${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query: { jsoncallback: callback, ...query },
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'GET', url, query: { jsoncallback: callback, ...query } });
     if (!result.ok) return { ok: false, kind: result.kind };
     const reply = parseCallbackAnswer(result.text, callback);
     this.watch(reply);
@@ -150,22 +104,19 @@ export class ServerAccess {
     url: string,
     query?: QueryFields,
   ): Promise<{ ok: true; status: number; text: string } | { ok: false; kind: FailureKind }> {
-    const result = await this.http.request({
-      method: 'GET',
-      url,
-      query,
-      signal: this.signal,
-      withCredentials: this.carries(url),
-    });
+    const result = await this.send({ method: 'GET', url, query });
     return result.ok ? { ok: true, status: result.status, text: result.text } : { ok: false, kind: result.kind };
   }
 
-  /** The multipart upload; its reply body is a JSON text string. */
+  /**
+   * The multipart upload; its reply body is a JSON text string. A reply of another status is a
+   * refusal, with the `message` of the envelope it carries (empty when it has none).
+   */
   async upload(
     url: string,
     fields: Readonly<Record<string, string>>,
     file?: { field: string; name: string; blob: Blob },
-  ): Promise<{ ok: true; text: string } | { ok: false; kind: FailureKind }> {
+  ): Promise<UploadOutcome> {
     const result: HttpResult = await this.http.upload({
       url,
       fields,
@@ -176,20 +127,30 @@ export class ServerAccess {
     });
     if (!result.ok) return { ok: false, kind: result.kind };
     const body = parseJson(result.text);
+    if (result.status !== 200)
+      return { ok: false, kind: 'refused', status: result.status, message: toReply(body)?.message ?? '' };
     return typeof body === 'string' ? { ok: true, text: body } : { ok: false, kind: 'parsererror' };
   }
-}
 
-/** A transport result as an outcome: a body that is not a JSON object is the `parsererror` failure. */
-function outcomeOf(result: HttpResult): PostOutcome {
-  if (!result.ok) return { ok: false, kind: result.kind };
-  const reply = toReply(parseJson(result.text));
-  return reply === null ? { ok: false, kind: 'parsererror' } : { ok: true, reply };
-}
+  /** Every request ends with the window and carries the session where the policy says so. */
+  private send(options: Omit<HttpRequestOptions, 'signal' | 'withCredentials'>): Promise<HttpResult> {
+    return this.http.request({ ...options, signal: this.signal, withCredentials: this.carries(options.url) });
+  }
 
-/** The forms without a failure path: a failure and a body that is no envelope are both no reply. */
-function replyOf(outcome: PostOutcome): ApiReply | null {
-  return outcome.ok ? outcome.reply : null;
+  private carries(url: string): boolean {
+    return this.session.carries(url);
+  }
+
+  /** A transport result as an outcome; a reply saying the session has ended is reported first. */
+  private outcomeOf(url: string, result: HttpResult): Outcome {
+    const outcome = outcomeOf(result);
+    if (outcome.ok && this.carries(url)) this.watch(outcome.reply);
+    return outcome;
+  }
+
+  private watch(reply: ApiReply | null): void {
+    if (reply !== null && reply.state !== 'success' && reply.message === SESSION_EXPIRED) this.session.ended();
+  }
 }
 
 /** `name(<JSON>)`, where the JSON is the envelope or a text holding it. */

@@ -1,5 +1,6 @@
 import type { StoreService } from '../platform/stores.ts';
-import { isRecord, type GuideFlags, type SiteInfo, type Theme, type UserState } from './records.ts';
+import type { WindowStyle } from '../platform/windows.ts';
+import { isRecord, pickTexts, type GuideFlags, type SiteInfo, type Theme, type UserState } from './records.ts';
 
 /** Keys of the local store whose names are the app's own choice. */
 export const USER_KEY = 'userState';
@@ -73,9 +74,102 @@ export async function getStateWithPassword(stores: StoreService): Promise<UserSt
 
 export const isLoggedIn = (state: UserState): boolean => typeof state.token === 'string' && state.token !== '';
 
+/** The local store key of the search history: a JSON array of texts, in the order first searched. */
+export const HISTORY_KEY = '$history';
+
+/** The stored search history; a missing or unreadable value counts as empty. */
+export function getHistory(stores: StoreService): string[] {
+  const text = stores.local.getItem(HISTORY_KEY);
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((entry): entry is string => typeof entry === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export const setHistory = (stores: StoreService, history: readonly string[]): void =>
+  stores.local.setItem(HISTORY_KEY, JSON.stringify(history));
+
 export const getSite = (stores: StoreService): SiteInfo => readRecord<SiteInfo>(stores, SITE_KEY);
 export const setSite = (stores: StoreService, site: SiteInfo): void => writeRecord(stores, SITE_KEY, site);
 export const getzhuti = (stores: StoreService): Theme => readRecord<Theme>(stores, 'zhuti');
 export const setzhuti = (stores: StoreService, theme: Theme | undefined): void => writeRecord(stores, 'zhuti', theme);
 export const getYinDao = (stores: StoreService): GuideFlags => readRecord<GuideFlags>(stores, GUIDE_KEY);
 export const setYinDao = (stores: StoreService, flags: GuideFlags): void => writeRecord(stores, GUIDE_KEY, flags);
+
+/** The site record fields copied from `api/index/getsiteinfo`. */
+export const SITE_FIELDS = [
+  'F_WebSite',
+  'F_Phone',
+  'F_400',
+  'F_AboutUs',
+  'F_Copyright',
+  'F_PublicAddress',
+  'F_Kefuid',
+] as const;
+
+const USER_FIELDS = [
+  'F_Id',
+  'F_RealName',
+  'F_Account',
+  'F_NickName',
+  'F_Password',
+  'F_Gender',
+  'F_MobilePhone',
+  'F_Email',
+  'F_WeChat',
+  'F_QQ',
+  'F_Company',
+  'F_Address',
+] as const;
+
+/** The record after a login or registration reply: its user fields, the head icon as an address, the token. */
+export function loginRecord(current: UserState, user: unknown, token: string, base: string): UserState {
+  // Every listed field comes from this reply, an absent one included: an earlier user's value must not survive.
+  const state: UserState = { ...current };
+  for (const name of USER_FIELDS) delete state[name];
+  Object.assign(state, pickTexts(user, USER_FIELDS));
+  const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
+  if (head) state.F_HeadIcon = head.includes('http') ? head : base + head;
+  state.token = token;
+  return state;
+}
+
+/** The logged-in user's id, or the empty text when nobody is logged in. */
+export const userId = (state: UserState): string => (isLoggedIn(state) ? (state.F_Id ?? '') : '');
+
+export const siteName = (stores: StoreService): string => stores.runtime.getItem('sitename') ?? '';
+
+/** Both stores keep the host: the local copy is read by every request, the runtime one survives cache clearing. */
+export function bindTenant(
+  stores: StoreService,
+  { code, host, siteName }: { code: string; host: string; siteName: string },
+): void {
+  stores.runtime.setItem('sitename', siteName);
+  stores.runtime.setItem('sitecode', code);
+  stores.runtime.setItem('domain', host);
+  stores.local.setItem('domain', host);
+}
+
+/** Copies the host the runtime store kept back into the local store; false when it kept none. */
+export function restoreDomain(stores: StoreService): boolean {
+  const kept = stores.runtime.getItem('domain');
+  if (kept === null || kept === '') return false;
+  stores.local.setItem('domain', kept);
+  return true;
+}
+
+export const isLaunched = (stores: StoreService): boolean => stores.runtime.getItem('lauchFlag') !== null;
+export const setLaunched = (stores: StoreService): void => stores.runtime.setItem('lauchFlag', 'true');
+
+/** Copies the site fields of a `getsiteinfo` reply's data into the stored record. */
+export const storeSiteFields = (stores: StoreService, data: unknown): void =>
+  setSite(stores, { ...getSite(stores), ...pickTexts(data, SITE_FIELDS) });
+
+/** The window style of a theme, for every screen opened. */
+export function themeStyle(theme: Theme): WindowStyle {
+  const background = theme.styles?.statusbar.background;
+  return background ? { statusbarBackground: background } : {};
+}

@@ -35,3 +35,11 @@ export class UnavailableError extends Error {
     this.name = 'UnavailableError';
   }
 }
+
+/** A kind of service whose implementation for this runtime has not been written. */
+export class NotBuiltError extends Error {
+  constructor(what: string) {
+    super(`${what} has no implementation in this runtime yet`);
+    this.name = 'NotBuiltError';
+  }
+}

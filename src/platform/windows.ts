@@ -99,6 +99,11 @@ export type PageLoader = (page: string) => Promise<PageMount>;
 export interface WindowManager {
   /** The open window with that id, or null. */
   getById(id: string): ScreenWindow | null;
+  /**
+   * Whether the app has a page for this screen id. A control that would open a screen without one
+   * is not shown, so it appears by itself once the screen is added.
+   */
+  hasPage(id: string): boolean;
   /** The window on top. */
   current(): ScreenWindow | null;
   all(): readonly ScreenWindow[];

@@ -21,6 +21,16 @@ export const ok = (data: unknown = null, message = '') => ({ state: 'success', m
 /** A refusal envelope: a state other than "success", with the message the screen shows. */
 export const refused = (message: string, data: unknown = null) => ({ state: 'error', message, data });
 
+/** Answers the next SMS code request with `body`, handed to the callback the request named. */
+export function answerCode(rig: TestRig, body: unknown): void {
+  rig.platform.http.route('api/account/smscode', (request) => ({
+    ok: true,
+    status: 200,
+    contentType: 'text/javascript',
+    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
+  }));
+}
+
 /** Settles the microtask queue and the pages' loads. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();

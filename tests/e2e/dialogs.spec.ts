@@ -159,19 +159,25 @@ test('a waiting dialog blocks taps, survives Escape when backCloses is false, an
   await expect(opener).toHaveAttribute('data-tapped', 'yes');
 });
 
-test('toasts show as pills near the bottom and go after about 2 s', async ({ page }) => {
-  await page.evaluate(() => {
-    window.dialogs.toast({ message: '已加入到购物车' });
-    window.dialogs.toast({ message: '系统错误！timeout', duration: 'long' });
-  });
+test('toasts show as pills near the bottom, one at a time, and go after about 2 s (a long one 3.5 s)', async ({
+  page,
+}) => {
+  await page.evaluate(() => window.dialogs.toast({ message: '已加入到购物车' }));
   const first = page.getByRole('status').getByText('已加入到购物车');
   await expect(first).toBeVisible();
   const box = (await first.boundingBox())!;
   expect(box.y).toBeGreaterThan(844 / 2);
   expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
   await expect(first).toBeHidden({ timeout: 3000 });
+  await page.evaluate(() => {
+    window.dialogs.toast({ message: '已加入到购物车' });
+    window.dialogs.toast({ message: '系统错误！timeout', duration: 'long' });
+  });
+  // The newer toast takes the place of the one showing.
+  await expect(page.getByRole('status').locator('.dlg-toast')).toHaveText(['系统错误！timeout']);
+  await page.waitForTimeout(2500);
   await expect(page.getByText('系统错误！timeout')).toBeVisible();
-  await expect(page.getByText('系统错误！timeout')).toBeHidden({ timeout: 3000 });
+  await expect(page.getByText('系统错误！timeout')).toBeHidden({ timeout: 2000 });
 });
 
 test('three-level picker: levels follow each other by tap and by scrolling', async ({ page }, testInfo) => {

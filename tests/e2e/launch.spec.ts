@@ -22,7 +22,7 @@ test.describe('launch and binding', () => {
     await expectAccessible(page);
     await swipeGuideTo(page, 3);
     await guide.getByRole('button', { name: '《用户使用协议》' }).click();
-    await expect(page.getByRole('dialog', { name: '《服务协议》' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '《用户使用协议》' })).toBeVisible();
     await expectAccessible(page);
     await page.getByRole('button', { name: '阅读完毕' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -91,7 +91,7 @@ for (const { code, theme } of THEMES) {
       const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: '提示' }));
       await expect(confirm).toContainText('该手机号未注册，是否转到注册？');
       await confirm.getByRole('button', { name: '是' }).click();
-      await login.getByPlaceholder('请输入店面').fill('川味小馆');
+      await login.getByPlaceholder('请输入店名').fill('川味小馆');
       await login.getByRole('button', { name: '注册并登录' }).click();
       await expect(login).toHaveCount(0);
       expect(await storedUser(page)).toMatchObject({ F_MobilePhone: phone, F_NickName: '川味小馆' });
@@ -150,7 +150,7 @@ for (const { code, theme } of THEMES) {
       await expectSafelyLoggedIn(page, code, [sms]);
     });
 
-    test('a forgotten password is reset by SMS code and the new one logs in', async ({ page }) => {
+    test('a forgotten password is reset by SMS code and the new one logs straight in', async ({ page }) => {
       const phone = freshPhone();
       await registerAtTenant(code, phone, 'old-pass-1');
       const login = await openLogin(page, code);
@@ -163,15 +163,9 @@ for (const { code, theme } of THEMES) {
       await sub.getByPlaceholder('请输入新密码').fill('new-pass-2');
       await sub.getByPlaceholder('请再次输入密码').fill('new-pass-2');
       await sub.getByRole('button', { name: '保存并登录' }).click();
-      await expect(page.getByText('密码修改成功')).toBeVisible();
+      await expect(page.getByRole('status').getByText('登录成功')).toBeVisible();
       await expect(sub).toHaveCount(0);
       await expect(reset).toHaveCount(0);
-      expect((await storedUser(page)).token ?? '').toBe('');
-
-      await login.getByRole('button', { name: '密码登录' }).click();
-      await login.getByPlaceholder('请输入手机号码').fill(phone);
-      await login.getByPlaceholder('请输入密码').fill('new-pass-2');
-      await login.getByRole('button', { name: '登录 | 注册' }).click();
       await expect(login).toHaveCount(0);
       expect((await storedUser(page)).F_MobilePhone).toBe(phone);
       await expectSafelyLoggedIn(page, code, ['new-pass-2', 'old-pass-1']);

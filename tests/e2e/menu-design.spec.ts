@@ -76,7 +76,8 @@ test('a set built by hand gets matched pictures, is renamed in the list and dele
   await expect(manage.getByRole('region', { name: '热菜' }).getByText('32.00/份')).toBeVisible();
   await expectAccessible(page);
 
-  for (const id of ['caipu-manage', 'caipu-addauto', 'caipu-addType']) {
+  await expect(screenWindow(page, 'caipu-addauto')).toHaveCount(0);
+  for (const id of ['caipu-manage', 'caipu-addType']) {
     await screenWindow(page, id).getByRole('button', { name: '返回' }).click();
     await expect(screenWindow(page, id)).toHaveCount(0);
   }

@@ -14,14 +14,14 @@ test('tenant HTML keeps its structure, safe links and pictures, with picture add
   expect(clean).toBe(
     '<h3>规格</h3><table><tbody><tr><td colspan="2">A4</td></tr></tbody></table>' +
       '<a href="https://example.org/a" target="_blank" rel="noopener noreferrer">链接</a>' +
-      '<img src="http://t.example/upload/a.jpg" alt="菜"><img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="http://t.example/upload/a.jpg" alt="菜"><img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
   );
 });
 
 test('scripts, handlers, script links, inline documents, SVG, styles and forms are dropped', async ({ page }) => {
   const cases: [string, string][] = [
     ['<p>宫保鸡丁<script>(window.__ran ??= []).push("script")</script></p>', '<p>宫保鸡丁</p>'],
-    ['<img src="x.png" onerror="(window.__ran ??= []).push(\'onerror\')">', '<img src="x.png">'],
+    ['<img src="x.png" onerror="(window.__ran ??= []).push(\'onerror\')">', '<img src="x.png" alt="">'],
     ['<a href="javascript:alert(1)">看</a>', '<a target="_blank" rel="noopener noreferrer">看</a>'],
     ['<a href=" JaVa\tscript:alert(1)">看</a>', '<a target="_blank" rel="noopener noreferrer">看</a>'],
     ['<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>正文', '正文'],

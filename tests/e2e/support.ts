@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The stand-ins the journeys run against (see playwright.config.ts). */
 const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 7200);
@@ -8,6 +8,8 @@ export const TENANTS = {
   '6666': `http://127.0.0.1:${BASE_PORT + 2}/`,
 } as const;
 export type MerchantCode = keyof typeof TENANTS;
+/** The update description the journeys' directory answers (see playwright.config.ts). */
+export const VERSION_FILE = `.data/e2e-${BASE_PORT}-version.json`;
 
 export const MERCHANT = { phone: '13800000001', password: '123456' } as const;
 export const CUSTOMER_SERVICE = { phone: '13800000000', password: '123456' } as const;
@@ -51,6 +53,31 @@ export async function swipeGuideTo(page: Page, index: number): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
   }, index);
+}
+
+export const userTab = (page: Page) => screenWindow(page, 'user');
+
+export async function openUserTab(page: Page) {
+  await screenWindow(page, 'app-home')
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的' })
+    .click();
+  await expect(userTab(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/** From the user centre: "立即登录", then a password login of the demo merchant. */
+export async function logInFromUserCentre(page: Page, account: { phone: string; password: string } = MERCHANT) {
+  await userTab(page).getByRole('button', { name: '立即登录' }).click();
+  const login = screenWindow(page, 'login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill(account.phone);
+  await login.getByPlaceholder('请输入密码').fill(account.password);
+  await login.getByRole('button', { name: '登录 | 注册' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(userTab(page).getByRole('button', { name: '账号退出' })).toBeVisible();
+  // The login refresh makes the home tab fire comeIn, and a guide still open brings the frame to the
+  // top again half a second later; a person's next tap comes after that.
+  await page.waitForTimeout(800);
 }
 
 /** The origin the journeys' client is served from, the one the stand-ins let through. */
@@ -154,5 +181,69 @@ export async function expectAccessible(page: Page, { within }: { within?: string
     });
     if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
+  expect(found).toEqual([]);
+}
+
+/**
+ * Slides a finger across `target` by `dx` pixels from near its right edge (or left edge when
+ * moving right), in small steps as a finger would, through the browser's own touch input.
+ */
+export async function swipeByTouch(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('swipe target not laid out');
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / steps, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Every control shown in `scope` (a window) offers a touch target of at least 44×44 CSS px, and no
+ * text there is smaller than 12 px.
+ */
+export async function expectTouchAndReading(scope: Locator): Promise<void> {
+  const found = await scope.evaluate((root) => {
+    const problems: string[] = [];
+    const view = { w: innerWidth, h: innerHeight };
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        style.visibility !== 'hidden' &&
+        r.right > 0 &&
+        r.bottom > 0 &&
+        r.left < view.w &&
+        r.top < view.h &&
+        el.closest('[aria-hidden="true"]') === null
+      );
+    };
+    const name = (el: Element) =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? el.getAttribute('placeholder') ?? el.tagName)
+        .trim()
+        .slice(0, 20);
+    for (const el of root.querySelectorAll('button, a[href], [role="button"], input[type="checkbox"]')) {
+      if (!shown(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 43.5 || r.height < 43.5)
+        problems.push(`${name(el)}: ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || (node.textContent ?? '').trim() === '' || !shown(parent)) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < 12) problems.push(`"${(node.textContent ?? '').trim().slice(0, 12)}": ${size}px`);
+    }
+    return [...new Set(problems)];
+  });
   expect(found).toEqual([]);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from '../../lib/envelope.ts';
 import { Fields } from '../../lib/fields.ts';
 import type { TenantContext } from '../context.ts';
+import { HTML_CORPUS } from '../html-corpus.ts';
 import { ORDER_STATES, ship } from '../domain/orders.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -16,6 +17,9 @@ export function registerDev(app: FastifyInstance, ctx: TenantContext): void {
     if (latest === undefined) return reply.code(404).send(fail('该手机号没有收到过验证码'));
     return { phone, code: latest.code, at: new Date(latest.at).toISOString() };
   });
+
+  // Hostile HTML for the client's rich-text fields, so the browser tests can prove none of it runs.
+  app.get('/dev/html-corpus', (_request, reply) => reply.send({ entries: HTML_CORPUS }));
 
   // The merchant's back office ships a paid order: the step that follows payment, outside the phone's reach.
   app.post('/dev/ship', async (request, reply) => {

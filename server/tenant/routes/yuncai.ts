@@ -2,53 +2,40 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, refuse } from '../../lib/envelope.ts';
 import { formatTime } from '../../lib/time.ts';
 import type { TenantContext } from '../context.ts';
+import type { Boards } from '../domain/boards.ts';
+import {
+  COMMANDS,
+  REBOOT_SECONDS,
+  STATE_TEXTS,
+  transition,
+  type Command,
+  type DeviceState,
+} from '../domain/device-commands.ts';
+import { minuteOfDay } from '../domain/now-playing.ts';
 import { route } from '../route.ts';
 import type { Caller } from '../session.ts';
-
-const REBOOT_SECONDS = 20;
-
-const STATE_TEXTS: Record<string, string> = { playing: '播放中', paused: '已暂停', rebooting: '重启中', off: '已关机' };
-const TIME = /^([01]?\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
 
 interface DeviceRow {
   id: number;
   shop_id: number;
   size: string;
   template_id: number;
-  state: string;
+  state: DeviceState;
   state_until: number | null;
 }
 
-type Command = 'fnsleep' | 'fnwakeup' | 'fnreboot' | 'fnshutdown';
-
-/** The next simulated state of a device for a command, or why the command cannot run. */
-function transition(state: string, command: Command): { state: string; message: string } | { refusal: string } {
-  if (command === 'fnshutdown') return { state: 'off', message: '设备已关机' };
-  if (command === 'fnwakeup')
-    return state === 'rebooting'
-      ? { refusal: '设备正在重启，请稍后再试' }
-      : { state: 'playing', message: '设备开始播放' };
-  if (state === 'off') return { refusal: '设备已关机，请先开机' };
-  if (command === 'fnreboot') return { state: 'rebooting', message: '设备正在重启' };
-  return state === 'rebooting' ? { refusal: '设备正在重启，请稍后再试' } : { state: 'paused', message: '设备已暂停' };
-}
-
-export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
+export function registerYuncai(app: FastifyInstance, ctx: TenantContext, boards: Boards): void {
   const { db } = ctx;
   const deviceOf = db.prepare<[number], DeviceRow>('SELECT * FROM devices WHERE id = ?');
   const deviceOwner = db
     .prepare<[number], number>('SELECT s.user_id FROM devices d JOIN shops s ON s.id = d.shop_id WHERE d.id = ?')
     .pluck();
   const templateOf = db.prepare<[number], { id: number; size: string }>('SELECT id, size FROM templates WHERE id = ?');
-  // A reboot ends by itself: a device whose reboot time has passed is playing again.
-  const settle = db.prepare(
-    "UPDATE devices SET state = 'playing', state_until = NULL WHERE state = 'rebooting' AND state_until <= ?",
-  );
 
   /** A device in a shop of the caller. */
   function requireDevice(id: number, caller: Caller): DeviceRow {
     caller.own(deviceOwner.get(id), '设备不存在');
-    settle.run(ctx.now());
+    boards.settle();
     return deviceOf.get(id) ?? refuse('设备不存在');
   }
 
@@ -72,26 +59,43 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
   route(app, 'api/yuncai/getequ', (fields, caller) => {
     const shop = fields.id('sid', '店面编号');
     caller.own(db.prepare<[number], number>('SELECT user_id FROM shops WHERE id = ?').pluck().get(shop), '店面不存在');
-    settle.run(ctx.now());
+    boards.settle();
     const rows = db
-      .prepare<[number], Record<string, unknown> & { state: string }>(
-        `SELECT CAST(d.id AS TEXT) AS F_Id, d.name AS F_EName, d.size AS F_Size, CAST(d.template_id AS TEXT) AS F_TId, d.eno AS F_ENO,
+      .prepare<
+        [number],
+        Record<string, unknown> & { id: number; state: DeviceState; F_ENO: string; F_CoverImg: string }
+      >(
+        `SELECT d.id, CAST(d.id AS TEXT) AS F_Id, d.name AS F_EName, d.size AS F_Size, CAST(d.template_id AS TEXT) AS F_TId, d.eno AS F_ENO,
            t.cover AS F_CoverImg, d.state
          FROM devices d JOIN templates t ON t.id = d.template_id WHERE d.shop_id = ? ORDER BY d.id`,
       )
       .all(shop);
-    return ok(rows.map(({ state, ...row }) => ({ ...row, F_State: state, F_StateText: STATE_TEXTS[state] ?? state })));
+    return ok(
+      rows.map(({ id, state, ...row }) => {
+        const seen = boards.seen(id);
+        return {
+          ...row,
+          // The picture of what the device shows now, which its playlist may have changed.
+          F_CoverImg: boards.view(row.F_ENO)?.template.cover ?? row.F_CoverImg,
+          F_State: state,
+          F_StateText: STATE_TEXTS[state],
+          F_LastSeen: seen.at === null ? '' : formatTime(seen.at),
+          F_Online: seen.online,
+        };
+      }),
+    );
   });
 
   route(app, 'api/yuncai/controllerequ', (fields, caller) => {
     const eno = fields.required('uuid', '设备编号', 40);
-    const command = fields.oneOf<Command>('type', '操作类型', ['fnsleep', 'fnwakeup', 'fnreboot', 'fnshutdown']);
+    const command = fields.oneOf<Command>('type', '操作类型', COMMANDS);
     const id = db.prepare<[string], number>('SELECT id FROM devices WHERE eno = ?').pluck().get(eno);
     const device = requireDevice(id ?? 0, caller);
     const next = transition(device.state, command);
     if ('refusal' in next) return fail(next.refusal);
     const until = next.state === 'rebooting' ? ctx.now() + REBOOT_SECONDS * 1000 : null;
     db.prepare('UPDATE devices SET state = ?, state_until = ? WHERE id = ?').run(next.state, until, device.id);
+    boards.changed();
     return ok({ F_State: next.state, F_StateText: STATE_TEXTS[next.state] }, next.message);
   });
 
@@ -123,6 +127,7 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
     const template = requireTemplate(fields.id('tid', '模板编号'));
     if (template.size !== device.size) refuse('模板尺寸与设备不符');
     db.prepare('UPDATE devices SET template_id = ? WHERE id = ?').run(template.id, device.id);
+    boards.changed();
     return ok(null, '切换成功');
   });
 
@@ -140,17 +145,23 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/yuncai/updatedingshi', (fields, caller) => {
     const device = requireDevice(fields.id('eid', '设备编号'), caller);
-    const time = TIME.exec(fields.required('startdate', '开始时间', 10));
-    if (time === null) refuse('开始时间格式不正确，应为“时:分”');
-    const startTime = `${(time[1] ?? '').padStart(2, '0')}:${time[2] ?? ''}`;
+    const startTime = fields.required('startdate', '开始时间', 10);
+    if (minuteOfDay(startTime) === null) refuse('开始时间格式不正确，应为“时:分”，如 09:30');
     const id = fields.optionalId('id', '定时任务编号');
     const templateId = fields.optionalId('tid', '模板编号');
     if (templateId !== null && requireTemplate(templateId).size !== device.size) refuse('模板尺寸与设备不符');
+    if (
+      db
+        .prepare('SELECT 1 FROM schedules WHERE device_id = ? AND start_time = ? AND id IS NOT ?')
+        .get(device.id, startTime, id) !== undefined
+    )
+      refuse(`${startTime} 已有定时任务，请选择其他开始时间`);
     if (id === null) {
       if (templateId === null) refuse('请选择模板');
       const created = db
         .prepare('INSERT INTO schedules (device_id, template_id, start_time, created_at) VALUES (?, ?, ?, ?)')
         .run(device.id, templateId, startTime, ctx.now());
+      boards.changed();
       return ok(null, String(created.lastInsertRowid));
     }
     const updated = db
@@ -158,7 +169,9 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
         'UPDATE schedules SET start_time = ?, template_id = COALESCE(?, template_id) WHERE id = ? AND device_id = ?',
       )
       .run(startTime, templateId, id, device.id);
-    return updated.changes === 1 ? ok(null, String(id)) : fail('定时任务不存在');
+    if (updated.changes !== 1) return fail('定时任务不存在');
+    boards.changed();
+    return ok(null, String(id));
   });
 
   route(app, 'api/yuncai/deldingshi', (fields, caller) => {
@@ -173,6 +186,7 @@ export function registerYuncai(app: FastifyInstance, ctx: TenantContext): void {
       '定时任务不存在',
     );
     db.prepare('DELETE FROM schedules WHERE id = ?').run(id);
+    boards.changed();
     return ok(null, '移除成功');
   });
 }

@@ -4,24 +4,40 @@ import { describe, expect, test } from 'vitest';
 import { anyReply, REPLY_SEED } from '../../testing/generated-replies.ts';
 import { createTestRig, flush } from '../../testing/rig.ts';
 import * as account from './account.ts';
+import * as file from './file.ts';
 import * as index from './index.ts';
 import * as menu from './menu.ts';
+import * as message from './message.ts';
 import * as order from './order.ts';
 import * as product from './product.ts';
+import * as realtime from './realtime.ts';
 import type { RequestResult } from './request.ts';
 import * as sitevf from './sitevf.ts';
+import * as users from './users.ts';
+import * as yuncai from './yuncai.ts';
 
 type Request = (app: unknown, ...args: unknown[]) => Promise<RequestResult<unknown>>;
 
-/** The payment preparation is answered outside the envelope (the payment order itself). */
-const OUTSIDE_THE_ENVELOPE = new Set(['preparePayment']);
+/** Not a request result: answered outside the envelope (the payment order, the upload's JSON text), or a bare count. */
+const OUTSIDE_THE_ENVELOPE = new Set(['preparePayment', 'uploadhead', 'countSets']);
 
-/** Every request function of the family modules, called with empty arguments. */
-const REQUESTS = Object.entries({ account, index, menu, order, product, sitevf }).flatMap(([family, module]) =>
-  Object.entries(module)
-    .filter(
-      (entry): entry is [string, Request] => typeof entry[1] === 'function' && !OUTSIDE_THE_ENVELOPE.has(entry[0]),
-    )
+/** Every request function of the family modules (not the record readers they also export), called with empty arguments. */
+const REQUESTS = Object.entries({
+  account,
+  file,
+  index,
+  menu,
+  message,
+  order,
+  product,
+  realtime,
+  sitevf,
+  users,
+  yuncai,
+}).flatMap(([family, module]) =>
+  Object.entries(module as Record<string, unknown>)
+    .filter((entry): entry is [string, Request] => typeof entry[1] === 'function')
+    .filter(([name, request]) => /\.server\./.test(String(request)) && !OUTSIDE_THE_ENVELOPE.has(name))
     .map(([name, request]) => ({ name: `${family}.${name}`, request })),
 );
 

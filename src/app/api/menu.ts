@@ -1,5 +1,6 @@
 import { asText, isRecord } from '../records.ts';
 import { decode, listOf, type Caller, type RequestResult } from './request.ts';
+import { records, text } from './wire.ts';
 
 /** A set just made: its id and the name the server gave it. */
 export interface CreatedSet {
@@ -201,4 +202,35 @@ export function imgdel(app: Caller, classificationId: string): Promise<RequestRe
 /** Hands set `bid` to customer service for an offline order. */
 export function xuannotice(app: Caller, uid: string, bid: string): Promise<RequestResult<unknown>> {
   return app.server.post('api/menu/xuannotice', { uid, bid });
+}
+
+/** The picture-set choices of `api/menu/getbatchdll`. */
+export interface SetChoice {
+  value: string;
+  text: string;
+}
+
+export function toSetChoices(data: unknown): SetChoice[] {
+  return records(data, (r) => {
+    const value = text(r.value);
+    return value === '' ? null : { value, text: text(r.text) };
+  });
+}
+
+/** The merchant's picture sets, as choices for an order line. */
+export function getbatchdll(app: Caller, uid: string): Promise<RequestResult<SetChoice[]>> {
+  return decode(app.server.get('api/menu/getbatchdll', { uid }), (data) =>
+    Array.isArray(data) ? toSetChoices(data) : null,
+  );
+}
+
+/**
+ * Orders production: the cart entries `ids` as received, one picture set per line in `bids`, to the
+ * address `aid`. The success's `message` is the new order's id.
+ */
+export function sumbitorder(
+  app: Caller,
+  order: { webuserid: string; ids: string; bids: string; aid: string },
+): Promise<RequestResult<unknown>> {
+  return app.server.post('api/menu/sumbitorder', { ...order, description: '' });
 }

@@ -1,7 +1,7 @@
 import type { FailureKind, HttpService, QueryFields } from '../../platform/http.ts';
 import type { OwnWindow } from '../../platform/windows.ts';
 import { isSuccess, type ApiReply } from '../records.ts';
-import { joinUrl, ServerAccess, type PostOutcome, type SessionPolicy } from '../server.ts';
+import { joinUrl, ServerAccess, type Outcome, type SessionPolicy } from '../server.ts';
 
 /** Why a request gave no usable reply: the transport's kinds, or `malformed` for a body that is not the expected record. */
 export type Failure = FailureKind | 'malformed';
@@ -9,11 +9,12 @@ export type Failure = FailureKind | 'malformed';
 /**
  * The one answer of every request form: success with the decoded `data` and the envelope's `message`,
  * a refusal (the server's `state` is not "success") with its `message`, or a failure with its kind.
+ * A refusal keeps the envelope's `data` undecoded, for the one rule that reads it whatever the state.
  */
 export type RequestResult<T> =
   | { ok: true; data: T; message: string }
-  | { ok: false; kind: 'refused'; message: string }
-  | { ok: false; kind: Failure };
+  | { ok: false; kind: 'refused'; message: string; data: unknown }
+  | { ok: false; kind: Failure; message?: undefined };
 
 export type Refused = Extract<RequestResult<never>, { kind: 'refused' }>;
 
@@ -25,11 +26,11 @@ export function isTransportFailure(result: RequestResult<unknown>): result is { 
 /** The result of an envelope, or of no envelope at all (`malformed`). */
 export function fromReply(reply: ApiReply | null): RequestResult<unknown> {
   if (reply === null) return { ok: false, kind: 'malformed' };
-  if (!isSuccess(reply)) return { ok: false, kind: 'refused', message: reply.message };
+  if (!isSuccess(reply)) return { ok: false, kind: 'refused', message: reply.message, data: reply.data };
   return { ok: true, data: reply.data, message: reply.message };
 }
 
-function fromOutcome(outcome: PostOutcome): RequestResult<unknown> {
+function fromOutcome(outcome: Outcome): RequestResult<unknown> {
   return outcome.ok ? fromReply(outcome.reply) : { ok: false, kind: outcome.kind };
 }
 
@@ -72,7 +73,7 @@ export function listOf<T>(item: (entry: unknown) => T | null): (data: unknown) =
  */
 export class ServerRequests {
   /** The request forms as addresses take them; every tenant request carries the login session. */
-  readonly access: ServerAccess;
+  private readonly access: ServerAccess;
 
   constructor(
     http: HttpService,
@@ -92,7 +93,7 @@ export class ServerRequests {
 
   /** The JSON GET: no time-out; its failures are for the caller to pass over. */
   get(path: string, query?: QueryFields): Promise<RequestResult<unknown>> {
-    return this.self.guard(this.access.getOutcome(this.tenant(path), query)).then(fromOutcome);
+    return this.self.guard(this.access.get(this.tenant(path), query)).then(fromOutcome);
   }
 
   /** The JSON POST with the 10 s time-out. */
@@ -102,17 +103,17 @@ export class ServerRequests {
 
   /** The form POST: form-encoded, no time-out. */
   formPost(path: string, fields: Readonly<Record<string, unknown>>): Promise<RequestResult<unknown>> {
-    return this.self.guard(this.access.formPostOutcome(this.tenant(path), fields)).then(fromOutcome);
+    return this.self.guard(this.access.formPost(this.tenant(path), fields)).then(fromOutcome);
   }
 
   /** The GET whose reply is read only when its content type says JSON. */
   typedGet(path: string, query?: QueryFields): Promise<RequestResult<unknown>> {
-    return this.self.guard(this.access.typedGetOutcome(this.tenant(path), query)).then(fromOutcome);
+    return this.self.guard(this.access.typedGet(this.tenant(path), query)).then(fromOutcome);
   }
 
   /** The code request (JSONP by name, never run as script). */
   codeRequest(path: string, query: QueryFields): Promise<RequestResult<unknown>> {
-    return this.self.guard(this.access.codeRequestOutcome(this.tenant(path), query)).then(fromOutcome);
+    return this.self.guard(this.access.codeRequest(this.tenant(path), query)).then(fromOutcome);
   }
 
   /** A tenant GET answered outside the envelope (a payment preparation): its status and body text. */
@@ -130,11 +131,13 @@ export class ServerRequests {
     file?: { field: string; name: string; blob: Blob },
   ): Promise<RequestResult<string>> {
     const outcome = await this.self.guard(this.access.upload(this.tenant(path), fields, file));
-    return outcome.ok ? { ok: true, data: outcome.text, message: '' } : { ok: false, kind: outcome.kind };
+    if (outcome.ok) return { ok: true, data: outcome.text, message: '' };
+    // Another status than 200 is the tenant's refusal, with the reason its envelope gives.
+    return outcome.kind === 'refused' ? { ok: false, kind: 'refused', message: outcome.message, data: null } : outcome;
   }
 
   /** A GET at the site directory service. */
   directoryGet(path: string, query?: QueryFields): Promise<RequestResult<unknown>> {
-    return this.self.guard(this.access.getOutcome(joinUrl(this.directoryUrl, path), query)).then(fromOutcome);
+    return this.self.guard(this.access.get(joinUrl(this.directoryUrl, path), query)).then(fromOutcome);
   }
 }

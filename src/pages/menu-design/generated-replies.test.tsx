@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, test, vi } from 'vitest';
 import {
   keepsShownStateOnNonSuccess,
   SCREEN_RUNS,
+  shownTextWithout,
   survivesAnyReplies,
   tapEverything,
   type ScreenUnderTest,
@@ -13,6 +14,9 @@ import mountAddpic from './caipu-addpic/index.tsx';
 import mountAddtext from './caipu-addtext/index.tsx';
 import mountManage from './caipu-manage/index.tsx';
 import mountCaipu from './caipu/index.tsx';
+import mountAddaddress from './addaddress/index.tsx';
+import mountAddorder from './addorder/index.tsx';
+import mountAddressManage from './address-manage/index.tsx';
 
 const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'caipu', mount: mountCaipu, gestures: tapEverything },
@@ -22,6 +26,21 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'caipu-addpic', mount: mountAddpic, refresh: { batchid: '' }, gestures: tapEverything },
   { id: 'caipu-addtext', mount: mountAddtext, refresh: { batchid: '' }, gestures: tapEverything },
   { id: 'caipu-manage', mount: mountManage, refresh: { bid: '9', title: '午市菜单' }, gestures: tapEverything },
+  {
+    id: 'addorder',
+    mount: mountAddorder,
+    refresh: { id: '9', total: '3' },
+    gestures: tapEverything,
+    // With no default address to be had, the address box offers to add one.
+    shown: shownTextWithout('.order-address__text'),
+  },
+  { id: 'address-manage', mount: mountAddressManage, refresh: { orderid: '' }, gestures: tapEverything },
+  {
+    id: 'addaddress',
+    mount: mountAddaddress,
+    refresh: { orderid: '', aid: '5', title: '编辑地址' },
+    gestures: tapEverything,
+  },
 ];
 
 describe('menu design screens under generated replies', () => {

@@ -14,6 +14,8 @@ import mountProduct from './product/index.tsx';
 import mountOrderDetail from './user-order-detail/index.tsx';
 import mountUserOrder from './user-order/index.tsx';
 import mountWuliu from './wuliu/index.tsx';
+import mountProductshow from './productshow/index.tsx';
+import mountShopcar from './shopcar/index.tsx';
 
 const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'order-pay', mount: mountOrderPay, refresh: { orderid: 'N1', total: '12.00' }, gestures: tapEverything },
@@ -36,6 +38,8 @@ const SCREENS: readonly ScreenUnderTest[] = [
     // A tracking reply that is no success says that there is no tracking yet.
     shown: shownTextWithout('.wuliu__empty'),
   },
+  { id: 'productshow', mount: mountProductshow, refresh: { pid: '3' }, gestures: tapEverything },
+  { id: 'shopcar', mount: mountShopcar, gestures: tapEverything },
 ];
 
 describe('shop screens under generated replies', () => {

@@ -61,7 +61,8 @@ export class FakeHttpService implements HttpService {
   }
 
   request(options: HttpRequestOptions): Promise<HttpResult> {
-    const url = new URL(options.url);
+    const url = parseUrl(options.url);
+    if (!url) return Promise.resolve(BAD_ADDRESS);
     for (const [k, v] of Object.entries(options.query ?? {}))
       if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
     return this.answer(
@@ -78,7 +79,8 @@ export class FakeHttpService implements HttpService {
   }
 
   upload(options: UploadOptions): Promise<HttpResult> {
-    const url = new URL(options.url);
+    const url = parseUrl(options.url);
+    if (!url) return Promise.resolve(BAD_ADDRESS);
     return this.answer(
       {
         method: 'POST',
@@ -105,5 +107,16 @@ export class FakeHttpService implements HttpService {
       options.signal?.addEventListener('abort', onAbort, { once: true });
       void Promise.resolve(responder(sent)).then(resolve);
     });
+  }
+}
+
+/** What the browser's fetch answers for an address it cannot parse (a tenant host that is no host). */
+const BAD_ADDRESS: HttpResult = { ok: false, kind: 'error', message: 'Failed to parse URL' };
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
   }
 }

@@ -370,27 +370,26 @@ describe('focus', () => {
 });
 
 describe('toasts', () => {
-  test('a short toast lasts about 2 s and a long one about 3.5 s, in a polite live region', () => {
+  test.each([
+    ['short', undefined, 2000],
+    ['long', 'long' as const, 3500],
+  ])('a %s toast lasts its time in a polite live region', (_name, duration, ms) => {
     vi.useFakeTimers();
-    dialogs.toast({ message: '已加入到购物车' });
-    dialogs.toast({ message: '系统错误！timeout', duration: 'long' });
+    dialogs.toast({ message: '已加入到购物车', duration });
     const region = screen.getByRole('status');
     expect(within(region).getByText('已加入到购物车')).toBeTruthy();
-    vi.advanceTimersByTime(1999);
+    vi.advanceTimersByTime(ms - 1);
     expect(screen.queryByText('已加入到购物车')).not.toBeNull();
     vi.advanceTimersByTime(1);
-    expect(screen.queryByText('已加入到购物车')).toBeNull();
-    expect(screen.queryByText('系统错误！timeout')).not.toBeNull();
-    vi.advanceTimersByTime(1500);
     expect(region.childElementCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('stacks at most three, the oldest leaving first, and does not count as a dialog for back', () => {
+  test('shows one at a time, the newest replacing the old, and does not count as a dialog for back', () => {
     vi.useFakeTimers();
-    for (const n of [1, 2, 3, 4]) dialogs.toast({ message: `第${n}条` });
-    expect([...screen.getByRole('status').children].map((t) => t.textContent)).toEqual(['第2条', '第3条', '第4条']);
-    expect(vi.getTimerCount()).toBe(3);
+    for (const n of [1, 2, 3]) dialogs.toast({ message: `第${n}条` });
+    expect([...screen.getByRole('status').children].map((t) => t.textContent)).toEqual(['第3条']);
+    expect(vi.getTimerCount()).toBe(1);
     expect(dialogs.back()).toBe(false);
   });
 });

@@ -24,7 +24,6 @@ import { parseTimeOfDay } from './dialogs-picker.utils.ts';
 import './dialogs.css';
 
 /** Toasts shown at once; a newer one pushes the oldest out early. */
-const MAX_TOASTS = 3;
 
 interface Entry {
   id: number;
@@ -46,22 +45,32 @@ interface Toast {
  * layer covers its containing block (the viewport, or a phone frame that is one) and lets taps through
  * wherever no dialog is open.
  */
+/**
+ * Toasts sit low on the screen; after a tap below this share of its height (a viewer's like button,
+ * a form's confirm button) they sit high instead, so they never cover the control that caused them.
+ */
+const TOAST_FLIP_AT = 0.5;
+
 export class WebDialogService implements DialogService {
   private entries: Entry[] = [];
   private toasts: Toast[] = [];
   private nextId = 1;
+  /** Where the last tap landed, as a share of the layer's height; a toast keeps clear of it. */
+  private lastTapAt = 0;
 
   constructor(private readonly layer: HTMLElement) {
     layer.classList.add('dlg-layer');
     layer.addEventListener('keydown', this.handleKeyDown);
+    document.addEventListener('pointerdown', this.handlePointerDown, true);
     this.update();
   }
 
+  /** One toast at a time: a new one replaces the one showing. */
   toast({ message, duration = 'short' }: ToastOptions): void {
+    for (const shown of this.toasts) clearTimeout(shown.timer);
     const id = this.nextId++;
     const timer = setTimeout(() => this.removeToast(id), TOAST_DURATION_MS[duration]);
-    this.toasts = [...this.toasts, { id, message, timer }];
-    for (const early of this.toasts.slice(0, -MAX_TOASTS)) this.removeToast(early.id);
+    this.toasts = [{ id, message, timer }];
     this.update();
   }
 
@@ -147,6 +156,7 @@ export class WebDialogService implements DialogService {
     this.toasts = [];
     this.entries = [];
     this.layer.removeEventListener('keydown', this.handleKeyDown);
+    document.removeEventListener('pointerdown', this.handlePointerDown, true);
     render(null, this.layer);
     this.layer.classList.remove('dlg-layer');
   }
@@ -197,7 +207,7 @@ export class WebDialogService implements DialogService {
         {this.entries.map((entry) => (
           <Fragment key={entry.id}>{entry.view()}</Fragment>
         ))}
-        <div class="dlg-toasts" role="status">
+        <div class={`dlg-toasts${this.lastTapAt > TOAST_FLIP_AT ? ' dlg-toasts--top' : ''}`} role="status">
           {this.toasts.map((toast) => (
             <div key={toast.id} class="dlg-toast">
               {toast.message}
@@ -208,6 +218,11 @@ export class WebDialogService implements DialogService {
       this.layer,
     );
   }
+
+  private readonly handlePointerDown = (event: PointerEvent): void => {
+    const box = this.layer.getBoundingClientRect();
+    this.lastTapAt = box.height > 0 ? (event.clientY - box.top) / box.height : 0;
+  };
 
   private topPanel(): HTMLElement | undefined {
     const panels = this.layer.querySelectorAll<HTMLElement>('[aria-modal="true"]');

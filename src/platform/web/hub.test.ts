@@ -134,6 +134,35 @@ describe('WebHubService', () => {
     expect(await statesInPage()).toEqual(['connecting', 'connected', 'disconnected']);
   });
 
+  it('leaves no unload handler, closes on pagehide and opens again on pageshow as a reconnect', async () => {
+    await page.evaluate(() => {
+      const win = window as unknown as { deprecations: string[] };
+      win.deprecations = [];
+      new ReportingObserver((reports) => win.deprecations.push(...reports.map((r) => JSON.stringify(r.body))), {
+        types: ['deprecation'],
+      }).observe();
+    });
+    await connect(`${hubBase}/signalr/hubs`);
+    await startInPage();
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+    const types = listeners.map((l) => l.type);
+    expect(types).not.toContain('unload');
+    expect(types).not.toContain('beforeunload');
+    expect(types).toEqual(expect.arrayContaining(['pagehide', 'pageshow']));
+
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    expect(await stateInPage()).toBe('reconnecting');
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    await page.waitForFunction(() => (window as unknown as TestWindow).connection.state === 'connected');
+    expect(await statesInPage()).toEqual(['connecting', 'connected', 'reconnecting', 'connected']);
+    hub.callListen('42');
+    await page.waitForFunction(() => (window as unknown as TestWindow).received.length > 0);
+    expect(await page.evaluate(() => (window as unknown as TestWindow).received)).toEqual(['42']);
+    expect(await page.evaluate(() => (window as unknown as { deprecations: string[] }).deprecations)).toEqual([]);
+  });
+
   it('start rejects when the hub cannot be reached', async () => {
     await app.close();
     await connect(`${hubBase}/signalr/hubs`);

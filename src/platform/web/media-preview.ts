@@ -19,6 +19,22 @@ function measure(url: string): Promise<SlideSize> {
   });
 }
 
+/** What the viewer library tells a zoom level function about a slide. */
+interface ZoomSizes {
+  elementSize: { x: number; y: number } | null;
+  panAreaSize: { x: number; y: number } | null;
+}
+
+/**
+ * The picture as wide as the frame (as the viewer showed it), or as tall when that is the tighter
+ * side. The library's own "fit" never enlarges a picture beyond its natural size.
+ */
+function fitFrame(zoom: ZoomSizes): number {
+  const { elementSize, panAreaSize } = zoom;
+  if (!elementSize || !panAreaSize || elementSize.x <= 0 || elementSize.y <= 0) return 1;
+  return Math.min(panAreaSize.x / elementSize.x, panAreaSize.y / elementSize.y);
+}
+
 async function slides(urls: readonly string[]) {
   return Promise.all(urls.map(async (src) => ({ src, ...(await measure(src)) })));
 }
@@ -27,14 +43,21 @@ async function slides(urls: readonly string[]) {
  * The full-screen picture preview: swipe between the pictures, pinch or double-tap to zoom, tap
  * or Escape to close. The viewer library and its styles load on the first preview.
  */
-export async function showPreview(options: PreviewOptions): Promise<PreviewHandle> {
+export async function showPreview(options: PreviewOptions, frame: HTMLElement): Promise<PreviewHandle> {
   const [{ default: PhotoSwipe }, dataSource] = await Promise.all([
     import('photoswipe'),
     slides(options.urls),
     import('photoswipe/style.css'),
+    import('./media-preview.css'),
   ]);
   const pswp = new PhotoSwipe({
     dataSource,
+    // Inside the phone frame, which on a wide screen is smaller than the browser window.
+    appendToEl: frame,
+    getViewportSizeFn: () => ({ x: frame.clientWidth, y: frame.clientHeight }),
+    initialZoomLevel: fitFrame,
+    secondaryZoomLevel: (zoom) => fitFrame(zoom) * 2.5,
+    maxZoomLevel: (zoom) => fitFrame(zoom) * 4,
     index: Math.min(Math.max(0, options.current), Math.max(0, dataSource.length - 1)),
     bgOpacity: 1,
     showHideAnimationType: 'fade',

@@ -7,57 +7,55 @@ import type {
   PreviewHandle,
   PreviewOptions,
 } from '../media.ts';
-
-/** A media facility that this runtime has not built yet. */
-export class UnimplementedError extends Error {
-  constructor(what: string) {
-    super(`media ${what} is not implemented in this runtime yet`);
-    this.name = 'UnimplementedError';
-  }
-}
-
-const notBuilt = (what: string) => Promise.reject(new UnimplementedError(what));
+import { compressPicture, pickWithInput, readBlobAsDataUrl } from './media-files.ts';
+import { dataUrlToBlob, readPrivateFile, writePrivateFile } from './media-private.ts';
 
 /**
- * Media on the web. Only the full-screen preview is built; the camera, album, files and cropper
- * reject with `UnimplementedError`, which callers log and pass over.
+ * Media on the web. The camera and the album are a file input; private files live in the Origin
+ * Private File System; the compressor, the cropper and the viewer load with their first use.
  */
 export class WebMediaService implements MediaService {
+  /** `frame`: the element the app is drawn in; the preview covers it. */
+  constructor(private readonly frame: HTMLElement = document.body) {}
+
   capture(): Promise<PickedFile> {
-    return notBuilt('capture');
+    return pickWithInput({ capture: true });
   }
 
   pickImage(): Promise<PickedFile> {
-    return notBuilt('pickImage');
+    return pickWithInput({ capture: false });
   }
 
-  compress(_options: CompressOptions): Promise<PickedFile> {
-    return notBuilt('compress');
+  /** The compressor library loads with the first call. */
+  compress(options: CompressOptions): Promise<PickedFile> {
+    return compressPicture(options);
   }
 
-  readAsDataUrl(_options: { file: PickedFile }): Promise<string> {
-    return notBuilt('readAsDataUrl');
+  readAsDataUrl(options: { file: PickedFile }): Promise<string> {
+    return readBlobAsDataUrl(options.file.blob);
   }
 
-  saveDataUrl(_options: { dataUrl: string; target: string }): Promise<PickedFile> {
-    return notBuilt('saveDataUrl');
+  async saveDataUrl(options: { dataUrl: string; target: string }): Promise<PickedFile> {
+    return writePrivateFile(options.target, dataUrlToBlob(options.dataUrl));
   }
 
-  writeFile(_options: { target: string; blob: Blob }): Promise<PickedFile> {
-    return notBuilt('writeFile');
+  writeFile(options: { target: string; blob: Blob }): Promise<PickedFile> {
+    return writePrivateFile(options.target, options.blob);
   }
 
-  readFile(_options: { name: string }): Promise<PickedFile> {
-    return notBuilt('readFile');
+  readFile(options: { name: string }): Promise<PickedFile> {
+    return readPrivateFile(options.name);
   }
 
-  createCropper(_options: CropperOptions): Promise<CropperHandle> {
-    return notBuilt('createCropper');
+  /** The cropper library is loaded with the first cropper. */
+  async createCropper(options: CropperOptions): Promise<CropperHandle> {
+    const { createWebCropper } = await import('./media-cropper.ts');
+    return createWebCropper(options);
   }
 
   /** The viewer library is loaded with the first preview. */
   async preview(options: PreviewOptions): Promise<PreviewHandle> {
     const { showPreview } = await import('./media-preview.ts');
-    return showPreview(options);
+    return showPreview(options, this.frame);
   }
 }

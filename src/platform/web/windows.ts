@@ -19,6 +19,8 @@ export interface WebWindowManagerOptions {
   /** The element every top-level window is drawn in (the phone frame). */
   host: HTMLElement;
   loadPage: PageLoader;
+  /** Whether a page exists for the screen id; every id when not given. */
+  hasPage?: (page: string) => boolean;
   /** Asked first on every back key press; true when it closed a dialog. */
   backToDialogs?: () => boolean;
   /** Animation durations are multiplied by this; 0 in tests. */
@@ -333,6 +335,10 @@ export class WebWindowManager implements WindowManager {
 
   getById(id: string): ScreenWindow | null {
     return this.windows.get(id) ?? null;
+  }
+
+  hasPage(id: string): boolean {
+    return this.options.hasPage?.(id) ?? true;
   }
 
   current(): ScreenWindow | null {

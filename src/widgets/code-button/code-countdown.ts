@@ -18,6 +18,8 @@ export interface CodeCountdown {
   hold(options: { showSending: boolean }): void;
   /** Ticks once a second from `from` (default the current count) down to "重新发送". */
   run(options?: { from?: number }): void;
+  /** After a request that sent nothing: back to "获取验证码", usable at once. */
+  release(): void;
 }
 
 /** The countdown of an SMS code button; its ticks run on the window's timers and end with it. */
@@ -59,6 +61,12 @@ export function createCodeCountdown(self: Pick<OwnWindow, 'setInterval' | 'clear
       greyed.value = true;
       stop();
       ticking = self.setInterval(tick, TICK_MS);
+    },
+    release() {
+      stop();
+      count = COUNTDOWN_START;
+      label.value = CODE_BUTTON_TEXT;
+      greyed.value = false;
     },
   };
 }

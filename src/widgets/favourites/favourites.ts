@@ -1,9 +1,7 @@
+import { favpiclist, type GalleryPicture } from '../../app/api/index.ts';
 import type { App } from '../../app/app.ts';
-import { isSuccess } from '../../app/records.ts';
 import { PagedListController } from '../paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../paged-list/paged-list-types.ts';
-import type { GalleryPicture } from '../picture-cell/picture-cell-types.ts';
-import { toGalleryPictures } from '../picture-cell/picture-cell.utils.ts';
 
 export const FAVOURITES_PAGE_SIZE = 20;
 /** The pull-down ends as soon as page 1 is in. */
@@ -30,32 +28,24 @@ export function createFavouritesList(
 ): PagedListController {
   const load = (detail: PagedListLoadDetail) => {
     if (detail.mode === 'down') reloading?.();
-    const user = app.getState();
-    void app
-      .get('api/index/favpiclist', {
-        webuserid: user.token ? (user.F_Id ?? '') : '',
-        category: '',
-        keywords: '',
-        pageindex: detail.page,
-        pagesize: FAVOURITES_PAGE_SIZE,
-      })
-      .then((reply) => {
-        if (!isSuccess(reply)) {
+    void favpiclist(app, { webuserid: app.userId(), pageindex: detail.page, pagesize: FAVOURITES_PAGE_SIZE }).then(
+      (result) => {
+        if (!result.ok) {
           detail.complete({ ok: false });
           return;
         }
-        const count = Array.isArray(reply.data) ? reply.data.length : 0;
-        if (detail.complete({ ok: true, count }))
-          shown({ pictures: toGalleryPictures(reply.data), replaces: detail.mode === 'down' });
-      });
+        if (detail.complete({ ok: true, count: result.data.count }))
+          shown({ pictures: result.data.pictures, replaces: detail.mode === 'down' });
+      },
+    );
   };
   const list = new PagedListController({
     pageSize: FAVOURITES_PAGE_SIZE,
     pullDownDelayMs: FAVOURITES_PULL_DOWN_MS,
     rearmDelayMs: FAVOURITES_REARM_MS,
-    timers: app.self,
+    timers: app.timers,
     load,
   });
-  app.self.onClose(() => list.dispose());
+  app.onClose(() => list.dispose());
   return list;
 }

@@ -30,7 +30,8 @@ export function PageHeader({ title, onBack, action }: PageHeaderProps) {
 }
 
 export interface FieldRowProps {
-  label: string;
+  /** Usually a text; a required field adds its marker. */
+  label: ComponentChildren;
   /** The input's id, so the label names it. */
   for: string;
   children: ComponentChildren;

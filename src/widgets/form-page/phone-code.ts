@@ -21,7 +21,7 @@ export interface PhoneCodeOptions {
 /** A phone number proved by an SMS code: the two fields, their checks and the code button. */
 export function createPhoneCode(app: App, options: PhoneCodeOptions, phone: Signal<string> = signal('')) {
   const code = signal('');
-  const countdown = createCodeCountdown(app.self);
+  const countdown = createCodeCountdown(app.timers);
   const kept = new KeptCode();
   const fields = { phone: createRef<HTMLInputElement>(), code: createRef<HTMLInputElement>() };
 
@@ -46,7 +46,9 @@ export function createPhoneCode(app: App, options: PhoneCodeOptions, phone: Sign
     const { whileSending } = options;
     if (whileSending.mode === 'hold') countdown.hold({ showSending: whileSending.showSending });
     const { sent } = await app.sendmsg({ phone: phone.value, title: options.title, isChk: options.isChk, kept });
+    // A refused or failed request sent no code, so nothing is left to wait for.
     if (sent) countdown.run(whileSending.mode === 'free' ? { from: COUNTDOWN_START } : undefined);
+    else if (whileSending.mode === 'hold') countdown.release();
   };
 
   return { phone, code, countdown, kept, fields, phoneOk, proved, requestCode };

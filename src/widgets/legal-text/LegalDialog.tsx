@@ -37,7 +37,7 @@ export function LegalDialog({ kind, onClose }: LegalDialogProps) {
     <div class="legal-backdrop">
       <div class="legal-dialog" role="dialog" aria-modal="true" aria-labelledby="legal-dialog-title">
         <h2 id="legal-dialog-title" class="legal-dialog__title">
-          {kind === 'agreement' ? '《服务协议》' : '《隐私政策》'}
+          {kind === 'agreement' ? '《用户使用协议》' : '《隐私政策》'}
         </h2>
         <div class="legal-dialog__text" tabIndex={0}>
           {text?.intro.map((p) => (

@@ -7,7 +7,7 @@ export interface LegalSection {
 }
 
 export interface LegalText {
-  /** The dialog's title, e.g. "《服务协议》". */
+  /** The dialog's title, e.g. "《用户使用协议》". */
   title: string;
   intro: readonly string[];
   sections: readonly LegalSection[];

@@ -1,7 +1,7 @@
 import { Component, type VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CellHeight, MasonryCellContext } from './masonry-types.ts';
-import { firstDifference, MasonryLayout } from './masonry.utils.ts';
+import { useMasonryLayout } from './use-masonry-layout.ts';
 import { createViewportWatch, type Band, type ViewportWatch } from './viewport-watch.ts';
 import './masonry.css';
 
@@ -72,16 +72,13 @@ class Cell extends Component<CellProps> {
  */
 export function MasonryGrid<T>({ items, keyOf, heightOf, renderCell, label }: MasonryGridProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const layout = useRef(new MasonryLayout()).current;
-  const keys = useRef<string[]>([]);
-  const laidOut = useRef<readonly T[] | null>(null);
-  const corrections = useRef(new Map<string, CellHeight>()).current;
-  const measuredWidth = useRef(-1);
   const band = useRef<Band>(initialBand());
   const shown = useRef<number[]>([]);
   const watch = useRef<ViewportWatch | null>(null);
   const [columnWidth, setColumnWidth] = useState(0);
   const [, setRevision] = useState(0);
+  const redraw = () => setRevision((r) => r + 1);
+  const { layout, keys, correct } = useMasonryLayout(items, keyOf, heightOf, columnWidth, redraw);
 
   useEffect(() => {
     const list = listRef.current;
@@ -90,7 +87,7 @@ export function MasonryGrid<T>({ items, keyOf, heightOf, renderCell, label }: Ma
       onWidth: (width) => setColumnWidth(width / 2),
       onBand: (next) => {
         band.current = next;
-        if (!sameCells(layout.cellsIn(next.top, next.bottom), shown.current)) setRevision((r) => r + 1);
+        if (!sameCells(layout.cellsIn(next.top, next.bottom), shown.current)) redraw();
       },
     });
     watch.current = viewport;
@@ -103,40 +100,15 @@ export function MasonryGrid<T>({ items, keyOf, heightOf, renderCell, label }: Ma
   // New items or a new width can move the list against the viewport (content above it, a resize).
   useLayoutEffect(() => watch.current?.update(), [items, columnWidth]);
 
-  if (laidOut.current !== items || measuredWidth.current !== columnWidth) {
-    const nextKeys = items.map((item, index) => keyOf(item, index));
-    let from = firstDifference(keys.current, nextKeys);
-    if (measuredWidth.current !== columnWidth) {
-      measuredWidth.current = columnWidth;
-      from = 0;
-    }
-    if (from === 0) {
-      const present = new Set(nextKeys);
-      for (const key of corrections.keys()) if (!present.has(key)) corrections.delete(key);
-    }
-    layout.truncate(from);
-    for (let i = layout.count; i < items.length; i++) {
-      const height = corrections.get(nextKeys[i] ?? '') ?? heightOf(items[i] as T);
-      layout.setHeight(i, height(columnWidth));
-    }
-    keys.current = nextKeys;
-    laidOut.current = items;
-  }
   const cells = layout.cellsIn(band.current.top, band.current.bottom);
   shown.current = cells;
-
-  const correct = (index: number, key: string, height: CellHeight) => {
-    if (keys.current[index] !== key) return;
-    corrections.set(key, height);
-    if (layout.setHeight(index, height(measuredWidth.current))) setRevision((r) => r + 1);
-  };
 
   return (
     <ul class="masonry" ref={listRef} aria-label={label} style={{ height: `${layout.height}px` }}>
       {cells.map((index) => {
         const item = items[index] as T;
         const place = layout.placement(index);
-        const key = keys.current[index] ?? String(index);
+        const key = keys[index] ?? String(index);
         return (
           <Cell
             key={key}

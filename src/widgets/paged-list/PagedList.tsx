@@ -30,7 +30,7 @@ export function PagedList({
   endText = '更多尽请期待...',
   moreText = '加载更多',
 }: PagedListProps) {
-  const { state } = controller.snapshot.value;
+  const { state, full } = controller.snapshot.value;
   const [pulled, setPulled] = useState(0);
   const pulledRef = useRef(0);
 
@@ -84,16 +84,21 @@ export function PagedList({
   const pullText = refreshing ? '正在刷新...' : pulled >= PULL_TRIGGER_PX ? '释放立即刷新' : '下拉可以刷新';
   const pullHeight = refreshing ? PULL_TRIGGER_PX * 0.75 : pulled;
 
+  // The pull line lies over the list and the finger's pull moves the list by a transform, so
+  // neither the line nor its delay ever shifts the grid's layout.
   return (
     <div class={`paged-list paged-list--${state}`}>
       <div class="paged-list__pull" style={{ height: `${pullHeight}px` }} aria-hidden={pullHeight === 0}>
         {pullHeight > 0 && pullText}
       </div>
-      {children}
+      <div class="paged-list__body" style={pulled > 0 ? { transform: `translateY(${pulled}px)` } : undefined}>
+        {children}
+      </div>
       <div class="paged-list__more" role="status">
         {state === PagedListState.LoadingMore && loadingText}
         {state === PagedListState.Ended && endText}
-        {state === PagedListState.Idle && (
+        {/* An empty list, or one whose last page was short, has nothing more to offer. */}
+        {state === PagedListState.Idle && full && (
           <button type="button" class="paged-list__more-button" onClick={() => controller.loadMore()}>
             {moreText}
           </button>

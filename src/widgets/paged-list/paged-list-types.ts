@@ -20,6 +20,8 @@ export interface PagedListSnapshot {
   mode: PagedLoadMode;
   /** Set by a short page; a reload clears it after its re-arm delay. */
   ended: boolean;
+  /** The last page that came in was full, so a next one may follow; false before the first. */
+  full: boolean;
 }
 
 /** How a page request ended: `count` is the number of items the reply held. */

@@ -5,7 +5,13 @@ export const NEAR_END_PX = 120;
 /** How far the list must be pulled down, in px, to reload on release. */
 export const PULL_TRIGGER_PX = 56;
 
-export const INITIAL_SNAPSHOT: PagedListSnapshot = { state: PagedListState.Idle, page: 1, mode: 'down', ended: false };
+export const INITIAL_SNAPSHOT: PagedListSnapshot = {
+  state: PagedListState.Idle,
+  page: 1,
+  mode: 'down',
+  ended: false,
+  full: false,
+};
 
 /** A request is outstanding or the pull-down indicator is still showing. */
 export function isBusy(state: PagedListState): boolean {
@@ -34,8 +40,8 @@ export function settle(s: PagedListSnapshot, result: PagedLoadResult, pageSize: 
     return { ...s, page, state: s.ended ? PagedListState.Ended : PagedListState.Idle };
   }
   const ended = result.count < pageSize;
-  if (s.mode === 'down') return { ...s, ended };
-  return { ...s, ended, state: ended ? PagedListState.Ended : PagedListState.Idle };
+  if (s.mode === 'down') return { ...s, ended, full: !ended };
+  return { ...s, ended, full: !ended, state: ended ? PagedListState.Ended : PagedListState.Idle };
 }
 
 /** The pull-down delay has run out. */

@@ -7,8 +7,8 @@ import {
   needsCorrection,
   pictureAspect,
   pictureCellHeight,
-  toGalleryPictures,
 } from './picture-cell.utils.ts';
+import { toGalleryPictures } from '../../app/api/index.ts';
 
 const picture = (over: Partial<GalleryPicture> = {}): GalleryPicture => ({
   F_Id: '1',

@@ -1,3 +1,4 @@
+import { asNumber } from '../../app/records.ts';
 import type { GalleryPicture, PictureMarkChange } from './picture-cell-types.ts';
 
 /** Padding around a cell's content, in px; two cells side by side are twice this apart. */
@@ -6,41 +7,6 @@ export const CELL_PAD_PX = 4;
 export const CELL_FOOTER_PX = 56;
 /** Height over width reserved for a picture whose size is not known until it loads. */
 export const DEFAULT_ASPECT = 0.75;
-
-function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The pictures of a reply's `data`; items that are not records, or have no id, are left out. */
-export function toGalleryPictures(data: unknown): GalleryPicture[] {
-  if (!Array.isArray(data)) return [];
-  const out: GalleryPicture[] = [];
-  for (const item of data as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const r = item as Record<string, unknown>;
-    const id = toText(r.F_Id);
-    if (id === '') continue;
-    const width = toNumber(r.F_Width);
-    const height = toNumber(r.F_Height);
-    out.push({
-      F_Id: id,
-      F_Nick: toText(r.F_Nick),
-      F_ThumbnailPath: toText(r.F_ThumbnailPath),
-      Fabulous: toNumber(r.Fabulous),
-      Favorites: toNumber(r.Favorites),
-      IsFabulous: toNumber(r.IsFabulous),
-      IsFavorites: toNumber(r.IsFavorites),
-      ...(width > 0 && height > 0 ? { F_Width: width, F_Height: height } : {}),
-    });
-  }
-  return out;
-}
 
 /** Height over width of the picture, or the default when its size is unknown. */
 export function pictureAspect(picture: GalleryPicture): number {
@@ -70,10 +36,10 @@ export function applyMarkChange(
   const index = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : -1;
   const picture = Number.isInteger(index) && index >= 0 ? pictures[index] : undefined;
   if (!picture) return pictures;
-  const cur = toNumber(change.cur);
+  const cur = asNumber(change.cur);
   const step = cur > 0 ? 1 : -1;
   const next: GalleryPicture =
-    toNumber(change.type) === 1
+    asNumber(change.type) === 1
       ? { ...picture, IsFavorites: cur, Favorites: Math.max(0, picture.Favorites + step) }
       : { ...picture, IsFabulous: cur, Fabulous: Math.max(0, picture.Fabulous + step) };
   const list = pictures.slice();

@@ -1,15 +1,5 @@
 import type { App } from '../../app/app.ts';
-import { asText } from '../../app/records.ts';
 import type { GalleryPicture } from '../picture-cell/picture-cell-types.ts';
-
-/** The screen that shows one gallery picture with its like, favourite and choose buttons. */
-export const VIEWER_SCREEN = 'picshow';
-
-/**
- * Fired at the list that opened the viewer when the merchant swipes to a neighbour: `indexnum` is
- * the position the viewer should show next; a list that has not loaded it yet loads its next page first.
- */
-export const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 
 /** The viewer's arguments: one picture of a list and how the list was opened. */
 export interface ViewerArgs {
@@ -53,12 +43,5 @@ export function viewerArgs(app: App, picture: GalleryPicture, indexnum: number, 
 
 /** Opens (or re-uses) the viewer on one picture; the arguments go both as extras and in `Refresh`. */
 export function openViewer(app: App, args: ViewerArgs): void {
-  app.openWithRefresh(VIEWER_SCREEN, { ...args }, { extras: { ...args } });
-}
-
-/** The position a `LOAD_MORE_FOR_VIEWER` payload asks for, or null when it is no position. */
-export function requestedPosition(payload: Readonly<Record<string, unknown>>): number | null {
-  const text = asText(payload.indexnum).trim();
-  const position = text === '' ? Number.NaN : Number(text);
-  return Number.isInteger(position) && position >= 0 ? position : null;
+  app.openWithRefresh('picshow', { ...args }, { extras: { ...args } });
 }

@@ -23,6 +23,8 @@ function loadPurifier(): Promise<Purifier> {
       if (node.tagName === 'IMG') {
         const src = node.getAttribute('src');
         if (src === null || !isSafeImageSrc(src)) node.remove();
+        // Tenant pictures come without a text of their own; they illustrate the text beside them.
+        else if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
       }
     });
     return purify;

@@ -3,6 +3,7 @@ import {
   canAdd,
   chipsDeleted,
   drop,
+  endSort,
   DRAG_HINT,
   enterDelete,
   leaveDelete,
@@ -51,6 +52,12 @@ describe('set editor states', () => {
     const next = transition(deleting);
     expect(next).toMatchObject(expected);
     expect(next.selected.size).toBe(0);
+  });
+
+  test('"排序" again ends sorting without a drop: no hint, no dragging, adding again', () => {
+    const ended = endSort(startSort(REST_STATE, SORT_HINT));
+    expect(ended).toEqual(REST_STATE);
+    expect(canAdd(ended)).toBe(true);
   });
 
   test('a drag shows its hint and the drop returns to adding with the hint hidden', () => {

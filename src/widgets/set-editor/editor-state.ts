@@ -71,6 +71,12 @@ export const startSort = (s: EditorState, hint: string): EditorState => ({
   adding: false,
 });
 
+/**
+ * "排序" again while sorting ends the mode without a drop; with a single category no drop is
+ * possible, so this is the only way out.
+ */
+export const endSort = (s: EditorState): EditorState => ({ ...leaveDelete(s), dragging: false, hint: null });
+
 export const startDrag = (s: EditorState): EditorState => ({ ...s, hint: DRAG_HINT });
 
 export const drop = (s: EditorState): EditorState => ({ ...leaveDelete(s), dragging: false, hint: null });

@@ -143,7 +143,9 @@ export function createSetEditor<Chip>(app: App, hooks: SetEditorHooks<Chip> = {}
   }
 
   function sort(): void {
-    state.value = transitions.startSort(state.value, transitions.SORT_HINT);
+    state.value = state.value.dragging
+      ? transitions.endSort(state.value)
+      : transitions.startSort(state.value, transitions.SORT_HINT);
   }
 
   function longPress(): void {

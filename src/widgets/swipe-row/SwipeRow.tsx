@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { useLongPress } from '../long-press/long-press.ts';
 import { SwipeState, type SwipeAction, type SwipeDetail } from './swipe-row-types.ts';
 import { dragOffset, settlesOpen, SWIPE_ACT_PX, swipeAxis } from './swipe-row.utils.ts';
@@ -21,15 +21,11 @@ export interface SwipeRowProps {
 export function SwipeRow({ actions, onSwipe, onTap, onLongPress, children, class: className = '' }: SwipeRowProps) {
   const [state, setState] = useState<SwipeState>(SwipeState.Closed);
   const [offset, setOffset] = useState(0);
-  const [revealWidth, setRevealWidth] = useState(SWIPE_ACT_PX);
+  const revealWidth = useRef(SWIPE_ACT_PX);
   const buttons = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ x: number; y: number; from: number; axis: 'x' | 'y' | null } | null>(null);
   const swiped = useRef(false);
   const longPress = useLongPress(onLongPress);
-
-  useLayoutEffect(() => {
-    if (actions && buttons.current) setRevealWidth(buttons.current.offsetWidth);
-  }, [actions?.length]);
 
   const close = () => {
     setState(SwipeState.Closed);
@@ -38,6 +34,8 @@ export function SwipeRow({ actions, onSwipe, onTap, onLongPress, children, class
 
   const handlePointerDown = (event: PointerEvent) => {
     swiped.current = false;
+    // Measured as the finger lands: a row drawn in a window that was still hidden measured 0 wide.
+    if (actions && buttons.current) revealWidth.current = buttons.current.offsetWidth;
     gesture.current = { x: event.clientX, y: event.clientY, from: offset, axis: null };
     longPress.onPointerDown(event);
   };
@@ -52,7 +50,7 @@ export function SwipeRow({ actions, onSwipe, onTap, onLongPress, children, class
     if (!swiped.current) (event.currentTarget as Element).setPointerCapture(event.pointerId);
     swiped.current = true;
     setState(SwipeState.Dragging);
-    setOffset(dragOffset(g.from, dx, revealWidth));
+    setOffset(dragOffset(g.from, dx, revealWidth.current));
   };
 
   const handlePointerUp = () => {
@@ -60,9 +58,9 @@ export function SwipeRow({ actions, onSwipe, onTap, onLongPress, children, class
     const g = gesture.current;
     gesture.current = null;
     if (!g || g.axis !== 'x') return;
-    if (!settlesOpen(offset, revealWidth)) return close();
+    if (!settlesOpen(offset, revealWidth.current)) return close();
     setState(SwipeState.Open);
-    setOffset(-revealWidth);
+    setOffset(-revealWidth.current);
     if (!actions && g.from === 0) onSwipe?.({ reset: close });
   };
 

@@ -60,13 +60,13 @@ export function LoginView({ model }: LoginViewProps) {
         </div>
         <div class="login__row" hidden={!model.registering.value}>
           <label class="login__label" for="login-shop">
-            点名
+            店名
           </label>
           <TextField
             id="login-shop"
             inputRef={model.fields.shopName}
             maxLength={50}
-            placeholder="请输入店面"
+            placeholder="请输入店名"
             value={model.shopName.value}
             onValue={(v) => (model.shopName.value = v)}
           />

@@ -2,25 +2,16 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FakeSocialLoginService } from '../../../platform/fake/social-login.ts';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, type TestRig, answerCode } from '../../../testing/rig.ts';
 import mountLogin from './index.tsx';
 import { NO_ACCOUNT } from './model.ts';
 import { CREDENTIAL_NOT_STORED } from '../../../app/app.ts';
 
 const USER = { F_Id: '25', F_NickName: '老王饭店', F_MobilePhone: '13800000001' };
 
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
-
 async function openLogin(options: { social?: FakeSocialLoginService; sitename?: string } = {}) {
   const rig = createTestRig({}, { login: mountLogin });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   if (options.sitename) rig.platform.stores.runtime.setItem('sitename', options.sitename);
   const social = options.social ?? new FakeSocialLoginService();
   rig.platform.socialLogin = () => Promise.resolve(social);
@@ -53,7 +44,7 @@ describe('login screen: what it shows', () => {
     expect(plain.view.getByRole('heading', { level: 1 }).textContent).toBe('欢迎登录');
     expect(plain.view.getByPlaceholderText('请输入密码').closest('[hidden]')).not.toBeNull();
     expect(plain.view.getByPlaceholderText('请输入验证码').closest('[hidden]')).toBeNull();
-    expect(plain.view.getByPlaceholderText('请输入店面').closest('[hidden]')).not.toBeNull();
+    expect(plain.view.getByPlaceholderText('请输入店名').closest('[hidden]')).not.toBeNull();
     expect(plain.rig.platform.device.statusBarStyle).toBe('dark');
   });
 
@@ -91,7 +82,7 @@ describe('login screen: what it shows', () => {
     await flush();
     expect(view.queryByRole('dialog')).toBeNull();
     tap('《用户使用协议》');
-    expect(within(await view.findByRole('dialog')).getByRole('heading', { name: '《服务协议》' })).toBeTruthy();
+    expect(within(await view.findByRole('dialog')).getByRole('heading', { name: '《用户使用协议》' })).toBeTruthy();
     rig.platform.windows.back();
     await flush();
     expect(view.queryByRole('dialog')).toBeNull();
@@ -106,7 +97,7 @@ describe('login screen: the on-screen keyboard', () => {
   ] as const)('on %s a shrinking window hides the bottom area: %s', async (os, hides) => {
     const rig = createTestRig({}, { login: mountLogin });
     rig.platform.device.details = { ...rig.platform.device.details, os };
-    rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+    rig.bind();
     rig.platform.socialLogin = () => Promise.resolve(new FakeSocialLoginService());
     const app = await rig.screen('login');
     const bottom = () => within(app.self.root).getByText('登录表示同意:').closest('footer');
@@ -271,7 +262,7 @@ describe('login screen: the code button', () => {
     expect(rig.platform.http.requests('api/account/smscode')).toHaveLength(2);
   });
 
-  test('a refused request shows the server’s message and leaves the button blocked', async () => {
+  test('a refused request shows the server’s message and leaves the button usable at once', async () => {
     vi.useFakeTimers();
     const { rig, view, type, tap } = await openLogin();
     type('请输入手机号码', '13800000001');
@@ -279,14 +270,29 @@ describe('login screen: the code button', () => {
     tap('获取验证码');
     await flush();
     expect(rig.platform.dialogs.toasts).toEqual(['发送过于频繁']);
-    await vi.advanceTimersByTimeAsync(120_000);
-    fireEvent.click(view.getByRole('button', { name: '正在发送...' }));
+    const button = view.getByRole('button', { name: '获取验证码' });
+    expect(button.getAttribute('aria-disabled')).toBe('false');
+    answerCode(rig, { state: 'success', message: '2468', data: null });
+    fireEvent.click(button);
     await flush();
-    expect(rig.platform.http.requests('api/account/smscode')).toHaveLength(1);
+    expect(rig.platform.http.requests('api/account/smscode')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.getByRole('button', { name: '重新发送59s' })).toBeTruthy();
   });
 });
 
 describe('login screen: logging in and registering', () => {
+  test('back from a password reset whose login failed, the number is filled for a password login', async () => {
+    const { app, view } = await openLogin();
+    app.self.fire('Refresh', { phone: '13800000001' });
+    await flush();
+    expect(view.getByPlaceholderText<HTMLInputElement>('请输入手机号码').value).toBe('13800000001');
+    expect(view.getByPlaceholderText('请输入密码').closest('[hidden]')).toBeNull();
+    app.self.fire('Refresh', {});
+    await flush();
+    expect(view.getByPlaceholderText<HTMLInputElement>('请输入手机号码').value).toBe('13800000001');
+  });
+
   test('a successful login stores the user, refreshes the opener and the main screens, and closes', async () => {
     const { rig, opener, openerRefreshes, type, tap } = await openLogin();
     const home = await rig.screen('home', opener.self);
@@ -365,14 +371,14 @@ describe('login screen: logging in and registering', () => {
     expect(rig.platform.dialogs.confirms).toEqual([
       { title: '提示', message: '该手机号未注册，是否转到注册？', buttons: ['否', '是'] },
     ]);
-    expect(view.getByPlaceholderText('请输入店面').closest('[hidden]')).toBeNull();
+    expect(view.getByPlaceholderText('请输入店名').closest('[hidden]')).toBeNull();
     expect(view.getByRole('button', { name: '注册并登录' })).toBeTruthy();
 
     rig.platform.dialogs.answerNextAlert();
     tap('注册并登录');
     await flush();
     expect(rig.platform.dialogs.alerts.at(-1)).toMatchObject({ title: '系统提示', message: '请输入店名' });
-    expect(document.activeElement).toBe(view.getByPlaceholderText('请输入店面'));
+    expect(document.activeElement).toBe(view.getByPlaceholderText('请输入店名'));
     expect(rig.platform.http.requests('api/account/register')).toHaveLength(0);
 
     rig.platform.http.respond('api/account/register', {
@@ -380,7 +386,7 @@ describe('login screen: logging in and registering', () => {
       message: 'tok-new',
       data: { F_Id: '90', F_MobilePhone: '13900000077' },
     });
-    type('请输入店面', '川味小馆');
+    type('请输入店名', '川味小馆');
     tap('注册并登录');
     await flush();
     await flush();
@@ -417,7 +423,7 @@ describe('login screen: logging in and registering', () => {
     tap('登录 | 注册');
     await flush();
     expect(rig.platform.dialogs.confirms[0]?.message).toBe('账号密码错误，是否转到注册？');
-    expect(view.getByPlaceholderText('请输入店面').closest('[hidden]')).not.toBeNull();
+    expect(view.getByPlaceholderText('请输入店名').closest('[hidden]')).not.toBeNull();
     expect(view.getByRole('button', { name: '登录 | 注册' })).toBeTruthy();
     expect(rig.platform.http.requests('api/account/register')).toHaveLength(0);
   });

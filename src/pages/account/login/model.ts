@@ -7,6 +7,7 @@ import { KeptCode } from '../../../app/sendmsg.ts';
 import type { SocialFailure, SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
 import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
 import { WRONG_CODE, codeProblem } from '../../../widgets/form-page/code-check.ts';
+import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
@@ -71,14 +72,12 @@ export function createLoginModel(app: App) {
     if (countdown.isBlocking()) return;
     countdown.hold({ showSending: true });
     const { sent } = await app.sendmsg({ phone: phone.value, title: '快速登录', isChk: '1', kept });
+    // A refused or failed request sent no code, so nothing is left to wait for.
     if (sent) countdown.run();
+    else countdown.release();
   };
 
-  const finish = async (data: unknown, token: string) => {
-    await app.createState(data, token);
-    lightStatusBar();
-    app.back('login');
-  };
+  const finish = (data: unknown, token: string) => finishLogin(app, data, token);
 
   const openPhoneBind = () => {
     app.openScreen('phone-bind', {
@@ -211,6 +210,13 @@ export function createLoginModel(app: App) {
     if (label) areaLabel.value = label;
   };
 
+  /** Back from a password reset whose login did not go through: the number is filled for a password login. */
+  const refill = (payload: Readonly<Record<string, unknown>>) => {
+    if (typeof payload.phone !== 'string' || payload.phone === '') return;
+    phone.value = payload.phone;
+    mode.value = 'password';
+  };
+
   const skip = () => {
     lightStatusBar();
     app.close();
@@ -254,6 +260,7 @@ export function createLoginModel(app: App) {
     countdown,
     fields,
     start,
+    refill,
     requestCode,
     submit,
     socialLogin,

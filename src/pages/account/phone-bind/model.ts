@@ -4,6 +4,7 @@ import type { ScreenExtras } from '../../../app/define-screen.ts';
 import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { createPhoneCode } from '../../../widgets/form-page/phone-code.ts';
+import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
 
 export type PhoneBindModel = ReturnType<typeof createPhoneBindModel>;
 
@@ -37,9 +38,8 @@ export function createPhoneBindModel(app: App, social: ScreenExtras<'phone-bind'
     if (!result.ok && result.kind === 'refused' && result.message === WRONG_CODE)
       return alertInput(app.dialogs, WRONG_CODE, fields.code.current);
     if (!result.ok) return app.toastRefusal(result);
-    await app.createState(result.data, result.message);
+    await finishLogin(app, result.data, result.message);
     app.close();
-    app.back('login');
   };
 
   const goBack = () => {

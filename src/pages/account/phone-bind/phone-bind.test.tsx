@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, answerCode } from '../../../testing/rig.ts';
 import mountBind from './index.tsx';
 
 const EXTRAS = {
@@ -13,18 +13,9 @@ const EXTRAS = {
   AuthCode: 'grant-1',
 };
 
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
-
 async function openBind() {
   const rig = createTestRig({}, { 'phone-bind': mountBind });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   const opener = await rig.screen('probe');
   const openerRefreshes: unknown[] = [];
   opener.on('Refresh', (p) => openerRefreshes.push(p));
@@ -62,7 +53,7 @@ describe('phone-bind', () => {
     expect(view.getByPlaceholderText<HTMLInputElement>('请输入验证码').value).toBe('123456');
   });
 
-  test('the code button asks with "绑定手机", counts down, and stays blocked after a refusal', async () => {
+  test('the code button asks with "绑定手机", counts down, and is usable again at once after a refusal', async () => {
     vi.useFakeTimers();
     const sent = await openBind();
     sent.type('请输入手机号码', '13900000077');
@@ -81,13 +72,13 @@ describe('phone-bind', () => {
     refused.type('请输入手机号码', '13900000077');
     answerCode(refused.rig, { state: 'error', message: '该手机号已绑定', data: null });
     refused.tap('获取验证码');
-    await flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.view.getByRole('button', { name: '获取验证码' }).getAttribute('aria-disabled')).toBe('false');
+    answerCode(refused.rig, { state: 'error', message: '该手机号已绑定', data: null });
     refused.tap('获取验证码');
-    await vi.advanceTimersByTimeAsync(70_000);
-    refused.tap('获取验证码');
-    await flush();
-    expect(refused.rig.platform.dialogs.toasts).toEqual(['该手机号已绑定']);
-    expect(refused.rig.platform.http.requests('api/account/smscode')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.rig.platform.dialogs.toasts).toEqual(['该手机号已绑定', '该手机号已绑定']);
+    expect(refused.rig.platform.http.requests('api/account/smscode')).toHaveLength(2);
   });
 
   test('checks the phone and then the code, with focus on the field', async () => {

@@ -1,9 +1,10 @@
 import { signal } from '@preact/signals';
 import { createRef } from 'preact';
-import { resetpword } from '../../../app/api/account.ts';
+import { dologin, LoginType, resetpword } from '../../../app/api/account.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenExtras } from '../../../app/define-screen.ts';
 import { WRONG_CODE } from '../../../widgets/form-page/code-check.ts';
+import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
 import { alertInput } from '../../../widgets/form-page/input-alert.ts';
 import { newPasswordProblem } from '../../../widgets/form-page/new-password.utils.ts';
 
@@ -36,6 +37,16 @@ export function createResetPasswordSubModel(app: App, { phone, code }: ScreenExt
     if (!result.ok) return app.toastRefusal(result);
     app.opener()?.close({ animation: 'none' });
     app.dialogs.toast({ message: '密码修改成功' });
+    // The code flow has just proved the number, so the new password logs straight in.
+    const login = await app.withWaiting(dologin(app, { phone, type: LoginType.Password, flag: password.value }));
+    if (login.ok) {
+      await finishLogin(app, login.data, login.message);
+      app.close({ animation: 'none' });
+      return;
+    }
+    app.toastRefusal(login);
+    // Back on the login form, with the number filled, to log in by hand.
+    app.screen('login')?.fire('Refresh', { phone });
     app.timers.setTimeout(() => app.close(), BACK_AFTER_MS);
   };
 

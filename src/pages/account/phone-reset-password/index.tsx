@@ -1,11 +1,10 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createResetPasswordModel } from './model.ts';
 import { ResetPasswordView } from './View.tsx';
 
 /** A forgotten password, first step: the phone number and its SMS code. */
-export default function mount(app: App): void {
-  const model = createResetPasswordModel(app);
-  mountView(app, <ResetPasswordView model={model} />);
-  model.start();
-}
+export default defineScreen('phone-reset-password', {
+  model: createResetPasswordModel,
+  view: (model) => <ResetPasswordView model={model} />,
+  ready: (model) => model.start(),
+});

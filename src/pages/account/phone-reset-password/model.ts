@@ -13,25 +13,18 @@ export function createResetPasswordModel(app: App) {
 
   const next = async () => {
     if (!(await proved())) return;
-    app.windows.open(
-      // The code goes along in memory: the password reset carries it to the tenant.
-      {
-        id: 'phone-reset-password-sub',
-        style: app.themeStyle(),
-        extras: { phone: phone.value, code: code.value.trim() },
-      },
-      app.self,
-    );
+    // The code goes along in memory: the password reset carries it to the tenant.
+    app.openScreen('phone-reset-password-sub', { extras: { phone: phone.value, code: code.value.trim() } });
   };
 
   const goBack = () => {
     app.device.setStatusBarStyle({ style: 'dark' });
-    app.self.close();
+    app.close();
   };
 
   const start = () => {
     app.device.setStatusBarStyle({ style: 'light' });
-    app.self.setBackHandler(() => {
+    app.setBackHandler(() => {
       app.device.setStatusBarStyle({ style: 'dark' });
       return false;
     });

@@ -2,23 +2,14 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush, type TestRig } from '../../../testing/rig.ts';
+import { createTestRig, flush, answerCode } from '../../../testing/rig.ts';
 import mountSafe from './index.tsx';
-
-function answerCode(rig: TestRig, body: unknown): void {
-  rig.platform.http.route('api/account/smscode', (request) => ({
-    ok: true,
-    status: 200,
-    contentType: 'text/javascript',
-    text: `${request.query.jsoncallback}(${JSON.stringify(body)})`,
-  }));
-}
 
 async function openSafe(
   user: Record<string, string> | null = { F_Id: '25', F_MobilePhone: '13800000001', token: 't' },
 ) {
   const rig = createTestRig({}, { safe: mountSafe });
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   if (user) rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   const userTab = await rig.screen('probe');
   const app = await rig.screen('safe', userTab.self);

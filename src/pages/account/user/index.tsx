@@ -1,8 +1,12 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { defineScreen } from '../../../app/define-screen.ts';
+import { createUserModel } from './model.ts';
+import { UserView } from './View.tsx';
 
-/** The user centre tab: its heading, the merchant's name, for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title={app.stores.runtime.getItem('sitename') || '个人中心'} />);
-}
+/** The user centre tab ("我的"). */
+export default defineScreen('user', {
+  model: createUserModel,
+  view: (model, app) => <UserView model={model} headIcon={(path) => app.getheadicon(path)} />,
+  refresh: (model) => model.refresh(),
+  events: { StateCnt: (model) => void model.loadCounts() },
+  ready: (model) => void model.start(),
+});

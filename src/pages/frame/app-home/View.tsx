@@ -22,15 +22,23 @@ export function FrameView({ model }: FrameViewProps) {
         <ul class="tabbar__items">
           {TAB_ITEMS.map((item, position) => (
             <li key={item.label} class="tabbar__cell">
-              <button
-                type="button"
-                class={position === activePosition ? 'tabbar__item tabbar__item--active' : 'tabbar__item'}
-                aria-current={position === activePosition ? 'page' : undefined}
-                onClick={() => model.select(position)}
-              >
-                <Icon icon={item.icon} size={22} />
-                <span class="tabbar__label">{item.label}</span>
-              </button>
+              {TAB_SCREENS[position] === null ? (
+                // No screen lies behind this place: the raised button covers it and does the tapping.
+                <span class="tabbar__item" aria-hidden="true">
+                  <Icon icon={item.icon} size={22} />
+                  <span class="tabbar__label">{item.label}</span>
+                </span>
+              ) : (
+                <button
+                  type="button"
+                  class={position === activePosition ? 'tabbar__item tabbar__item--active' : 'tabbar__item'}
+                  aria-current={position === activePosition ? 'page' : undefined}
+                  onClick={() => model.select(position)}
+                >
+                  <Icon icon={item.icon} size={22} />
+                  <span class="tabbar__label">{item.label}</span>
+                </button>
+              )}
             </li>
           ))}
         </ul>

@@ -10,6 +10,8 @@ import mountFrame from './index.tsx';
 const TABS = ['home', 'product', 'message', 'user'] as const;
 
 async function openFrame({ os = 'android', user = {} } = {}) {
+  // The design button loads the product family on use; loaded here, it answers within a flush.
+  await import('../../../app/api/product.ts');
   const refreshes: string[] = [];
   const recordRefresh = (id: string) => (app: App) => void app.on('Refresh', () => refreshes.push(id));
   const rig = createTestRig(
@@ -20,7 +22,7 @@ async function openFrame({ os = 'android', user = {} } = {}) {
     },
   );
   rig.platform.device.details = { ...rig.platform.device.details, os: os as OperatingSystem };
-  rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
+  rig.bind();
   rig.platform.stores.local.setItem(USER_KEY, JSON.stringify(user));
   const frame = await rig.screen('app-home');
   await flush();
@@ -78,10 +80,10 @@ describe('main frame: tab screens', () => {
     expect(refreshes).toEqual(['message', 'user']);
   });
 
-  test('tapping the active tab, or "发现", does nothing, also after changePage', async () => {
+  test('tapping the active tab does nothing, also after changePage; "发现" under the raised button is no control', async () => {
     const { frame, refreshes, tab, win } = await openFrame();
     fireEvent.click(tab('首页'));
-    fireEvent.click(tab('发现'));
+    expect(screen.queryByRole('button', { name: '发现' })).toBeNull();
     expect(visibleTabs(win)).toEqual(['home']);
 
     frame.self.fire('changePage', { index: 3 });

@@ -1,15 +1,18 @@
-import type { App } from '../../../app/app.ts';
 import { backTwiceToQuit } from '../../../app/back-twice.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createFrameModel } from './model.ts';
 import { FrameView } from './View.tsx';
 import './app-home.css';
 
 /** The main tab frame: the tab bar, the raised design button and the four tab screens. */
-export default function mount(app: App): void {
-  const model = createFrameModel(app);
-  mountView(app, <FrameView model={model} />);
-  backTwiceToQuit(app);
-  app.on('changePage', (payload) => model.changePage(payload.index));
-  model.createTabs();
-}
+export default defineScreen('app-home', {
+  model: createFrameModel,
+  view: (model) => <FrameView model={model} />,
+  // The login this frame opened refreshes it when it succeeds.
+  refresh: (model) => model.loggedIn(),
+  events: { changePage: (model, payload) => model.changePage(payload.index) },
+  ready: (model, app) => {
+    backTwiceToQuit(app);
+    model.createTabs();
+  },
+});

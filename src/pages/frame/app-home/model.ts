@@ -1,42 +1,44 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import type { ScreenWindow } from '../../../platform/windows.ts';
 
 /** The tab bar's height: the tab screens end above it. */
 export const TABBAR_HEIGHT = 50;
 
+type TabScreen = 'home' | 'product' | 'message' | 'user';
+
 /** The screen behind each tab position; position 2 lies under the raised button and has none. */
-export const TAB_SCREENS: readonly (string | null)[] = ['home', 'product', null, 'message', 'user'];
+export const TAB_SCREENS: readonly (TabScreen | null)[] = ['home', 'product', null, 'message', 'user'];
 
 /** Tab screens refreshed by the frame on their first selection. */
-const REFRESHED_ON_FIRST_SELECTION = new Set(['product', 'message', 'user']);
+const REFRESHED_ON_FIRST_SELECTION = new Set<TabScreen>(['product', 'message', 'user']);
 
 export type FrameModel = ReturnType<typeof createFrameModel>;
 
 /** The main frame: four tab screens as child windows, shown and hidden by the tab bar. */
 export function createFrameModel(app: App) {
-  const active = signal('home');
-  const shownBefore = new Set(['home']);
-  const selectedOnce = new Set<string>();
+  const active = signal<TabScreen>('home');
+  const shownBefore = new Set<TabScreen>(['home']);
+  const selectedOnce = new Set<TabScreen>();
   const style = app.themeStyle();
+  /** The raised button asked for a login: the sets follow once it succeeds. */
+  let designAfterLogin = false;
 
-  const tabWindow = (id: string): ScreenWindow | null => app.windows.getById(id);
+  const tabWindow = (id: TabScreen) => app.screen(id);
 
   /** Creates the tab screens that do not exist yet and makes every one a child of the frame. */
   function createTabs(): void {
     for (const id of TAB_SCREENS) {
       if (id === null) continue;
-      const win = tabWindow(id) ?? app.windows.create({ id, style: { top: 0, bottom: TABBAR_HEIGHT } }, app.self);
+      const win = app.createChild(id, { style: { top: 0, bottom: TABBAR_HEIGHT } });
       if (id === 'home') win.show({ animation: 'none' });
       else win.hide({ animation: 'none' });
-      if (!app.self.children().includes(win)) app.self.append(win);
     }
   }
 
-  function switchTo(id: string, animate: boolean): void {
+  function switchTo(id: TabScreen, animate: boolean): void {
     const target = tabWindow(id);
     if (!target) return;
-    const plain = !animate || app.device.info().os === 'ios' || shownBefore.has(id);
+    const plain = !animate || app.os() === 'ios' || shownBefore.has(id);
     target.show(plain ? { animation: 'none' } : { animation: 'fade-in', duration: 10 });
     shownBefore.add(id);
     tabWindow(active.value)?.hide({ animation: 'none' });
@@ -55,7 +57,7 @@ export function createFrameModel(app: App) {
   }
 
   /** Another screen asks for a tab: no `Refresh`, and the first-selection marks stay as they are. */
-  function changePage(index: unknown): void {
+  function changePage(index: number | undefined): void {
     const id = typeof index === 'number' ? TAB_SCREENS[index] : undefined;
     if (!id || id === active.value) return;
     switchTo(id, false);
@@ -65,14 +67,23 @@ export function createFrameModel(app: App) {
   async function design(): Promise<void> {
     const user = app.getState();
     if (!app.isLoggedIn()) {
+      designAfterLogin = true;
       app.doLogin();
       return;
     }
-    const reply = await app.get('api/product/getgrouplist', { uid: user.F_Id ?? '' });
-    const list = reply?.data;
-    if (!Array.isArray(list)) return;
-    app.openWithRefresh(list.length > 0 ? 'caipu' : 'caipu-addType', {}, { event: null, style });
+    // The product family loads when the button is first tapped, not with the frame.
+    const { countSets } = await app.guard(import('../../../app/api/product.ts'));
+    const sets = await countSets(app, user.F_Id ?? '');
+    if (sets === null) return;
+    app.openWithRefresh(sets > 0 ? 'caipu' : 'caipu-addType', {}, { event: null, style });
   }
 
-  return { active, createTabs, select, changePage, design };
+  /** The login this frame opened has ended successfully (it refreshes its opener only then). */
+  function loggedIn(): void {
+    if (!designAfterLogin) return;
+    designAfterLogin = false;
+    if (app.isLoggedIn()) void design();
+  }
+
+  return { active, createTabs, select, changePage, design, loggedIn };
 }

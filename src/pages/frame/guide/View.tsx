@@ -5,6 +5,7 @@ import codeBackground from '../../../images/guide/code-background.svg?no-inline'
 import matchPicture from '../../../images/guide/auto-match.svg?no-inline';
 import photoPicture from '../../../images/guide/photo-booking.svg?no-inline';
 import searchPicture from '../../../images/guide/hot-search.svg?no-inline';
+import { useDesktopSwipe } from './desktop-swipe.ts';
 import type { GuideModel } from './model.ts';
 
 interface PictureSlide {
@@ -27,6 +28,7 @@ export interface GuideViewProps {
 
 export function GuideView({ model }: GuideViewProps) {
   const track = useRef<HTMLDivElement>(null);
+  useDesktopSwipe(track, SLIDE_COUNT);
   const handleScroll = (event: TargetedUIEvent<HTMLDivElement>) => {
     const track = event.currentTarget;
     if (track.clientWidth > 0) model.goTo(Math.round(track.scrollLeft / track.clientWidth));

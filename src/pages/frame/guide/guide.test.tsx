@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SITE_KEY } from '../../../app/stores.ts';
 import type { OperatingSystem } from '../../../platform/device.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, flush, ok } from '../../../testing/rig.ts';
 import mountGuide from './index.tsx';
 
 const SITE = {
@@ -16,11 +16,9 @@ const SITE = {
   F_Kefuid: '2',
 };
 
-const ok = (message: string, data: unknown = null) => ({ state: 'success', message, data });
-
 async function openGuide({
   os = 'android',
-  shopSwitch = ok('1'),
+  shopSwitch = ok(null, '1'),
 }: { os?: OperatingSystem; shopSwitch?: unknown } = {}) {
   const rig = createTestRig({}, { guide: mountGuide });
   rig.platform.device.details = { ...rig.platform.device.details, os, model: os === 'ios' ? 'iPhone' : 'Pixel 7' };
@@ -61,7 +59,7 @@ describe('guide: the ready code', () => {
   ] as const)(
     'on %s with shop switch "%s" the field shows=%s and an empty code %s',
     async (os, shopSwitch, shown, _what, sent) => {
-      const { rig, http } = await openGuide({ os, shopSwitch: ok(shopSwitch) });
+      const { rig, http } = await openGuide({ os, shopSwitch: ok(null, shopSwitch) });
       expect(codeField() !== null).toBe(shown);
       await tapStart();
       const asked = http.requests('api/sitevf/getdomain');
@@ -125,7 +123,7 @@ describe('guide: consent and legal texts', () => {
   });
 
   test.each([
-    ['《用户使用协议》', '《服务协议》', '四、双方的权利与义务'],
+    ['《用户使用协议》', '《用户使用协议》', '四、双方的权利与义务'],
     ['《隐私政策》', '《隐私政策》', '八、联系我们'],
   ])('%s opens the text dialog titled %s; "阅读完毕" closes it', async (link, title, lastSection) => {
     await openGuide();
@@ -171,8 +169,8 @@ describe('guide: binding to the tenant', () => {
   test('an accepted code stores the binding and the site record, preloads the frame and shows it on comeIn', async () => {
     const { rig, http, guide } = await typedCode('6666');
     rig.platform.stores.local.setItem(SITE_KEY, JSON.stringify({ F_AppSkin: 'old' }));
-    http.respond('api/sitevf/getdomain', ok('127.0.0.1:7102', '川味小馆'));
-    http.respond('api/index/getsiteinfo', ok('', { ...SITE, F_AppSkin: 'yellow', F_Extra: 'x' }));
+    http.respond('api/sitevf/getdomain', ok('川味小馆', '127.0.0.1:7102'));
+    http.respond('api/index/getsiteinfo', ok({ ...SITE, F_AppSkin: 'yellow', F_Extra: 'x' }));
     await tapStart();
     await flush();
 
@@ -197,7 +195,6 @@ describe('guide: binding to the tenant', () => {
     expect(rig.platform.device).toMatchObject({ fullscreen: false, statusBarStyle: 'light' });
     expect(rig.platform.dialogs.waiting.open).toBe(0);
     expect(frame?.visible).toBe(true);
-    expect(rig.platform.windows.getById('guide')).not.toBeNull();
   });
 
   test.each([
@@ -205,8 +202,8 @@ describe('guide: binding to the tenant', () => {
     ['another name', 'blue'],
   ])('a tenant whose skin is %s gets the green theme', async (_case, skin) => {
     const { http, guide } = await typedCode('8888');
-    http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
-    http.respond('api/index/getsiteinfo', ok('', { ...SITE, F_AppSkin: skin }));
+    http.respond('api/sitevf/getdomain', ok('老王饭店', '127.0.0.1:7101'));
+    http.respond('api/index/getsiteinfo', ok({ ...SITE, F_AppSkin: skin }));
     await tapStart();
     await flush();
     expect(guide.getzhuti()).toMatchObject({
@@ -216,10 +213,11 @@ describe('guide: binding to the tenant', () => {
     });
   });
 
-  test('comeIn arriving again while the guide is open sets the tour flags back to yes and shows the frame again', async () => {
+  test('a later comeIn (the home tab reloads after a login) leaves the frame where it is, and the guide closes once the frame is up', async () => {
+    vi.useFakeTimers();
     const { http, guide, rig } = await typedCode('8888');
-    http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
-    http.respond('api/index/getsiteinfo', ok('', SITE));
+    http.respond('api/sitevf/getdomain', ok('老王饭店', '127.0.0.1:7101'));
+    http.respond('api/index/getsiteinfo', ok(SITE));
     await tapStart();
     await flush();
     guide.self.fire('comeIn');
@@ -229,8 +227,13 @@ describe('guide: binding to the tenant', () => {
     rig.platform.windows.getById('app-home')?.hide({ animation: 'none' });
     guide.self.fire('comeIn');
     await flush();
-    expect(guide.getYinDao()).toEqual({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
-    expect(rig.platform.windows.getById('app-home')?.visible).toBe(true);
+    expect(guide.getYinDao()).toEqual({ autoBulid: false, textBulid: false, picBulid: false, picManager: false });
+    expect(rig.platform.windows.getById('app-home')?.visible).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.platform.windows.getById('guide')).toBeNull();
+    expect(rig.platform.windows.getById('app-home')).not.toBeNull();
+    vi.useRealTimers();
   });
 
   test.each([
@@ -249,7 +252,7 @@ describe('guide: binding to the tenant', () => {
     'a site record %s closes the waiting dialog, says so, and the guide can be tried again',
     async (_case, answer, toast) => {
       const { rig, http, guide } = await typedCode('8888');
-      http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
+      http.respond('api/sitevf/getdomain', ok('老王饭店', '127.0.0.1:7101'));
       answer(http);
       await tapStart();
       await flush();
@@ -258,8 +261,8 @@ describe('guide: binding to the tenant', () => {
       expect(rig.platform.windows.getById('app-home')).toBeNull();
       expect(guide.getzhuti()).toEqual({});
 
-      http.respond('api/sitevf/getdomain', ok('127.0.0.1:7101', '老王饭店'));
-      http.respond('api/index/getsiteinfo', ok('', SITE));
+      http.respond('api/sitevf/getdomain', ok('老王饭店', '127.0.0.1:7101'));
+      http.respond('api/index/getsiteinfo', ok(SITE));
       await tapStart();
       await flush();
       expect(rig.platform.windows.getById('app-home')).not.toBeNull();

@@ -8,6 +8,8 @@ import type { WindowStyle } from '../../../platform/windows.ts';
 import type { LegalTextKind } from '../../../widgets/legal-text/legal-text-types.ts';
 
 const SITE_FAILED = '获取商家信息失败，请重试';
+/** The frame's show animation; the guide goes once the frame covers it. */
+const FRAME_SHOWN_MS = 300;
 
 export type GuideModel = ReturnType<typeof createGuideModel>;
 
@@ -82,13 +84,18 @@ export function createGuideModel(app: App) {
 
   /** `comeIn` from the home tab: the first launch is over, and the main frame shows. */
   function comeIn(): void {
+    // The home tab fires `comeIn` after every reload too (a login, for one); showing the frame
+    // again then would cover the screens opened since, so only the first one counts, and the
+    // guide closes once the frame is up.
     if (!comeInAwaited) return;
+    comeInAwaited = false;
     app.setLaunched();
     app.setYinDao({ autoBulid: true, textBulid: true, picBulid: true, picManager: true });
     app.device.setFullscreen({ on: false });
     app.device.setStatusBarStyle({ style: 'light' });
     waiting?.close();
     app.openScreen('app-home', { style: frameStyle });
+    app.timers.setTimeout(() => app.close({ animation: 'none' }), FRAME_SHOWN_MS);
   }
 
   return { shopSwitch, startable, codeShown, code, consent, slide, reached, legal, start, goTo, bind, comeIn };

@@ -38,10 +38,14 @@ function Header({ model }: { model: HomeModel }) {
   const count = model.badge.value;
   return (
     <header class="home__header">
-      <button type="button" class="home__header-button" onClick={model.scan}>
-        <Icon icon={ScanLine} size={22} />
-        <span class="home__header-label">扫一扫</span>
-      </button>
+      {model.scanShown ? (
+        <button type="button" class="home__header-button" onClick={model.scan}>
+          <Icon icon={ScanLine} size={22} />
+          <span class="home__header-label">扫一扫</span>
+        </button>
+      ) : (
+        <span class="home__header-button" aria-hidden="true" />
+      )}
       <button type="button" class="home__search" onClick={model.search}>
         <Icon icon={Search} size={16} />
         <span>请输入菜式名称</span>
@@ -91,7 +95,7 @@ function Entries({ model }: { model: HomeModel }) {
               onClick={() => model.openShop(entry.type)}
             />
           ))}
-        <Entry name="摄影" icon={Camera} onClick={model.openPhotography} />
+        {model.photographyShown && <Entry name="摄影" icon={Camera} onClick={model.openPhotography} />}
       </ul>
     </nav>
   );

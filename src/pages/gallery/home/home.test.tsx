@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountHome from './index.tsx';
 
 const BASE = 'http://127.0.0.1:7101/';
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     F_Id: String(from + i),
@@ -29,6 +28,8 @@ interface Setup {
   count?: object;
   first?: object;
   banners?: object;
+  /** Screen ids the app has no page for. */
+  missing?: string[];
 }
 
 const rigs: ReturnType<typeof createTestRig>[] = [];
@@ -48,6 +49,7 @@ async function openHome(setup: Setup = {}) {
     },
   );
   const { platform } = rig;
+  for (const id of setup.missing ?? []) platform.windows.missing.add(id);
   platform.device.details = { ...platform.device.details, os: setup.os ?? 'android' };
   platform.stores.local.setItem('domain', setup.domain ?? '127.0.0.1:7101');
   if (setup.runtimeDomain) platform.stores.runtime.setItem('domain', setup.runtimeDomain);
@@ -61,12 +63,6 @@ async function openHome(setup: Setup = {}) {
   await flush();
   const requests = (path: string) => platform.http.requests(path);
   // Inside act, so the views' effects run too, whatever an earlier test left in Preact's queue.
-  const settle = (ms = 0) =>
-    act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(ms);
-      await flush();
-    });
   return { rig, platform, home, opened, requests, settle };
 }
 
@@ -139,7 +135,7 @@ describe('home screen', () => {
       expect(within(cells()[0] as HTMLElement).getByText('菜品1')).toBeTruthy();
     });
 
-    test('a short pull-up page ends the stream; a reload with a short page re-arms it a second later for page 2', async () => {
+    test('a short pull-up page ends the stream; after a short reload no load-more line shows', async () => {
       const { platform, home, requests, settle } = await openHome();
       await settle(1000);
       platform.http.respond('api/index/piclist', ok(page(11, 10)));
@@ -159,11 +155,10 @@ describe('home screen', () => {
       home.self.fire('Refresh', {});
       await settle();
       expect(cells()).toHaveLength(3);
-      await settle(999);
+      // Re-armed a second later for a pull-up, but a short page has nothing more to offer a button for.
+      await settle(1000);
       expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
-      await settle(1);
-      fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
-      expect(requests('api/index/piclist').map((r) => r.query.pageindex)).toEqual(['1', '2', '3', '1', '2']);
+      expect(requests('api/index/piclist').map((r) => r.query.pageindex)).toEqual(['1', '2', '3', '1']);
     });
 
     test('a pull-up page that arrives after a reload has started is not appended to the new list', async () => {
@@ -263,11 +258,17 @@ describe('home screen', () => {
       expect(screen.queryByRole('button', { name: '菜谱' })).toBeNull();
     });
 
-    test('open the catalogue with their product type', async () => {
-      const { opened, settle } = await openHome();
+    test('open the catalogue with their product type and leave the tab switch to it', async () => {
+      const { rig, opened, settle } = await openHome();
+      const frame = await rig.screen('app-home');
+      const tabs: unknown[] = [];
+      frame.on('changePage', (p) => tabs.push(p));
       fireEvent.click(screen.getByRole('button', { name: 'LED屏' }));
       await settle(200);
       expect(opened).toEqual([{ id: 'product', payload: { title: 1, category: '', ordertype: '0' } }]);
+      // The catalogue switches the frame once its arguments are in; a second switch from here could
+      // land after the merchant has already gone back to home.
+      expect(tabs).toEqual([]);
     });
   });
 
@@ -314,6 +315,14 @@ describe('home screen', () => {
       fireEvent.click(screen.getByRole('button', { name: '消息' }));
       await settle(200);
       expect(opened).toEqual([{ id: 'message', payload: { title: '1', category: '', ordertype: '0' } }]);
+    });
+
+    test('an entry whose screen the app does not have is not shown', async () => {
+      await openHome({ missing: ['saoma', 'shootphoto'] });
+      expect(screen.queryByRole('button', { name: '扫一扫' })).toBeNull();
+      expect(screen.queryByRole('button', { name: '摄影' })).toBeNull();
+      expect(screen.getByRole('button', { name: '选图' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^消息/ })).toBeTruthy();
     });
 
     test('photography opens with a title bar in the theme colours', async () => {

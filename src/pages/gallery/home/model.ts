@@ -1,12 +1,14 @@
 import { signal } from '@preact/signals';
+import { classifi, getpicture, piclist } from '../../../app/api/index.ts';
+import { getsiliaomsgcnt } from '../../../app/api/message.ts';
+import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
 import { badgeText } from '../../../app/badge.ts';
-import { asText, isRecord, isSuccess } from '../../../app/records.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
-import { applyMarkChange, toGalleryPictures } from '../../../widgets/picture-cell/picture-cell.utils.ts';
+import { applyMarkChange } from '../../../widgets/picture-cell/picture-cell.utils.ts';
 import { openViewer, viewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { BUILT_IN_BANNERS } from './banners.ts';
 
@@ -40,11 +42,10 @@ export const SHOP_ENTRIES = [
   { name: '勾单', type: 2 },
 ] as const;
 
-export type HomeModel = ReturnType<typeof createHomeModel>;
+/** Tab position of the frame's message centre. */
+const MESSAGE_TAB = 3;
 
-function textOf(record: unknown, field: string): string {
-  return isRecord(record) ? asText(record[field]) : '';
-}
+export type HomeModel = ReturnType<typeof createHomeModel>;
 
 /**
  * The home tab: carousel, categories, unread badge and the recommended stream, with the controls
@@ -68,100 +69,85 @@ export function createHomeModel(app: App) {
     pageSize: STREAM_PAGE_SIZE,
     pullDownDelayMs: STREAM_PULL_DOWN_MS,
     rearmDelayMs: STREAM_REARM_MS,
-    timers: app.self,
+    timers: app.timers,
     load: loadPage,
   });
-  app.self.onClose(() => stream.dispose());
+  app.onClose(() => stream.dispose());
 
   function readUid(): void {
-    const user = app.getState();
-    uid = user.token ? (user.F_Id ?? '') : '';
+    uid = app.userId();
   }
 
   function loadPage(detail: PagedListLoadDetail): void {
-    void app
-      .get('api/index/piclist', {
-        webuserid: uid,
-        category: '',
-        ordertype: '1',
-        keywords: '',
-        pageindex: detail.page,
-        pagesize: STREAM_PAGE_SIZE,
-        label: '',
-      })
-      .then((reply) => {
-        const forViewer = detail.mode === 'up' ? viewerPosition : null;
-        if (detail.mode === 'up') viewerPosition = null;
-        if (!isSuccess(reply)) {
-          detail.complete({ ok: false });
-          return;
-        }
-        const count = Array.isArray(reply.data) ? reply.data.length : 0;
-        if (!detail.complete({ ok: true, count })) return;
-        const page = toGalleryPictures(reply.data);
-        pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
-        if (forViewer !== null) app.self.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
-      });
+    const query = {
+      webuserid: uid,
+      category: '',
+      ordertype: '1',
+      keywords: '',
+      pageindex: detail.page,
+      pagesize: STREAM_PAGE_SIZE,
+      label: '',
+    };
+    void piclist(app, query).then((result) => {
+      const forViewer = detail.mode === 'up' ? viewerPosition : null;
+      if (detail.mode === 'up') viewerPosition = null;
+      if (!result.ok) {
+        detail.complete({ ok: false });
+        return;
+      }
+      if (!detail.complete({ ok: true, count: result.data.count })) return;
+      const page = result.data.pictures;
+      pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
+      if (forViewer !== null) app.timers.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
+    });
   }
 
   /** The shop switch: "1" shows the shop entries everywhere, another answer on Android only. */
   function checkShopSwitch(): void {
-    void app.directoryGet('api/sitevf/chkdomain').then((reply) => {
-      if (!isSuccess(reply)) return;
-      shopEntriesShown.value = reply.message === '1' || app.device.info().os === 'android';
+    void chkdomain(app).then((result) => {
+      if (result.ok) shopEntriesShown.value = result.data === '1' || app.os() === 'android';
     });
   }
 
   /** An installation still bound to a retired address takes the address the runtime store kept. */
   function repairLegacyAddress(): void {
     if (!app.settings.legacyTenantAddresses.includes(base)) return;
-    const kept = app.stores.runtime.getItem('domain');
-    if (kept === null || kept === '') return;
-    app.stores.local.setItem('domain', kept);
-    base = app.getUrl();
+    if (app.restoreDomain()) base = app.getUrl();
   }
 
   function loadBanners(): void {
     if (loadedOnce) banners.value = [];
-    void app.get('api/index/getpicture').then((reply) => {
-      const items = isSuccess(reply) && Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
-      banners.value = items
-        .map((item) => textOf(item, 'F_ImageUrl'))
-        .filter((path) => path !== '')
-        .map((path) => base + path);
+    void getpicture(app).then((result) => {
+      banners.value = result.ok ? result.data.map((path) => base + path) : [];
     });
   }
 
   function loadCategories(): void {
-    void app.get('api/index/classifi').then((reply) => {
-      if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-      const tiles = (reply.data as unknown[]).map((item) => {
-        const icon = textOf(item, 'F_Icon');
-        return {
-          code: textOf(item, 'F_ItemCode'),
-          name: textOf(item, 'F_ItemName'),
-          ...(icon ? { icon: base + icon } : {}),
-        };
-      });
+    void classifi(app).then((result) => {
+      if (!result.ok) return;
+      const tiles = result.data.map(({ code, name, iconPath }) => ({
+        code,
+        name,
+        ...(iconPath ? { icon: base + iconPath } : {}),
+      }));
       categories.value = [...FIXED_CATEGORIES, ...tiles];
     });
   }
 
   function loadCount(): void {
-    const user = app.getState();
-    void app.get('api/message/getsiliaomsgcnt', { uid: user.token ? (user.F_Id ?? '') : '' }).then((reply) => {
-      if (reply === null) return;
-      showCount(isSuccess(reply) ? reply.data : '');
+    void getsiliaomsgcnt(app, app.userId()).then((result) => {
+      if (result.ok) showCount(result.data);
+      else if (result.kind === 'refused') showCount('');
     });
   }
 
-  /** "0", 0, an empty count and anything that is no count hide the badge. */
-  function showCount(cnt: unknown): void {
+  /** "0", 0, an empty or absent count and anything that is no count hide the badge. */
+  function showCount(cnt: string | undefined): void {
     badge.value = badgeText(cnt);
   }
 
   function comeIn(): void {
-    app.fire(app.windows.getById('guide') ? 'guide' : LAUNCH_SCREEN, 'comeIn', {});
+    app.fire(app.screen('guide') ? 'guide' : LAUNCH_SCREEN, 'comeIn', {});
   }
 
   /** Carousel, categories, count and stream, then `comeIn` half a second later. */
@@ -171,7 +157,7 @@ export function createHomeModel(app: App) {
     loadCount();
     stream.reload();
     loadedOnce = true;
-    app.self.setTimeout(comeIn, COME_IN_DELAY_MS);
+    app.timers.setTimeout(comeIn, COME_IN_DELAY_MS);
   }
 
   /** The ready code, once. */
@@ -215,12 +201,16 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
   }
 
+  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and the
+  // frame switches to it. The catalogue switches the frame itself once its arguments are in, so a
+  // second switch from here could land after the merchant has already gone back to home.
   function openShop(type: number): void {
-    app.openWithRefresh('product', { title: type, category: '', ordertype: '0' });
+    app.openWithRefresh('product', { title: type, category: '', ordertype: '0' }, { show: 'none' });
   }
 
   function openMessages(): void {
-    app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' });
+    app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' }, { show: 'none' });
+    app.fire('app-home', 'changePage', { index: MESSAGE_TAB });
   }
 
   function openPhotography(): void {
@@ -238,12 +228,12 @@ export function createHomeModel(app: App) {
   }
 
   function scan(): void {
-    if (app.isLoggedIn()) app.windows.open({ id: 'saoma', style: { statusbarBackground: '#000' } }, app.self);
-    else app.windows.open({ id: 'login', style: { statusbarBackground: '#fff' } }, app.self);
+    if (app.isLoggedIn()) app.openScreen('saoma', { style: { statusbarBackground: '#000' } });
+    else app.openScreen('login', { style: { statusbarBackground: '#fff' } });
   }
 
   function search(): void {
-    app.windows.open({ id: 'search', style: app.themeStyle() }, app.self);
+    app.openScreen('search');
   }
 
   return {
@@ -265,6 +255,9 @@ export function createHomeModel(app: App) {
     openPhotography,
     scan,
     search,
+    /** Entries show only for screens the app has. */
+    scanShown: app.hasScreen('saoma'),
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

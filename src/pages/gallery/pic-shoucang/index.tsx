@@ -1,7 +1,5 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { FavouritesPage } from '../../../widgets/favourites/FavouritesPage.tsx';
-import { LOAD_MORE_FOR_VIEWER, requestedPosition } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { createShoucangModel, type ShoucangModel } from './model.ts';
 
 function ShoucangView({ model, onBack }: { model: ShoucangModel; onBack: () => void }) {
@@ -19,13 +17,14 @@ function ShoucangView({ model, onBack }: { model: ShoucangModel; onBack: () => v
 }
 
 /** The favourites screen. */
-export default function mount(app: App): void {
-  const model = createShoucangModel(app);
-  mountView(app, <ShoucangView model={model} onBack={() => app.self.close()} />);
-  app.on('Refresh', (payload) => model.open(payload));
-  app.on('picshoucangRefresh', () => model.reload());
-  app.self.on(LOAD_MORE_FOR_VIEWER, (payload) => {
-    const position = requestedPosition(payload);
-    if (position !== null) model.viewerAsks(position);
-  });
-}
+export default defineScreen('pic-shoucang', {
+  model: createShoucangModel,
+  view: (model, app) => <ShoucangView model={model} onBack={() => app.close()} />,
+  refresh: (model, args) => model.open(args),
+  events: {
+    picshoucangRefresh: (model) => model.reload(),
+    loadMoreForViewer: (model, { indexnum }) => {
+      if (indexnum !== null) model.viewerAsks(indexnum);
+    },
+  },
+});

@@ -1,6 +1,6 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { asText } from '../../../app/records.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { createFavouritesList, type FavouritesPage } from '../../../widgets/favourites/favourites.ts';
 import type { FavouriteItem } from '../../../widgets/favourites/FavouritesPage.tsx';
 import type { GalleryPicture } from '../../../widgets/picture-cell/picture-cell-types.ts';
@@ -41,9 +41,9 @@ export function createShoucangModel(app: App) {
   }
 
   /** `Refresh`: choose mode (or not) until the next one, and page 1 again. */
-  function open(payload: Readonly<Record<string, unknown>>): void {
-    autopic = asText(payload.autopic) || '0';
-    choosepicid = asText(payload.choosepicid);
+  function open(args: ScreenArgs<'pic-shoucang'>): void {
+    autopic = args.autopic || '0';
+    choosepicid = args.choosepicid;
     reload();
   }
 

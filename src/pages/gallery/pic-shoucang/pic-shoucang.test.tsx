@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createTestRig, ok, settle } from '../../../testing/rig.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountShoucang from './index.tsx';
 
-const ok = (data: unknown) => ({ state: 'success', message: '', data });
 const favourites = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     F_Id: String(from + i),
@@ -35,17 +33,11 @@ describe('favourites screen', () => {
       { 'pic-shoucang': mountShoucang, picshow: record('picshow'), 'caipu-addpic': record('caipu-addpic') },
     );
     rigs.push(rig);
-    rig.platform.stores.local.setItem('domain', 't');
-    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+    rig.bind('t');
+    rig.logIn();
     rig.platform.http.respond('api/index/favpiclist', ok(favourites(1, 20)));
     const app = await rig.screen('pic-shoucang');
     app.self.fire('Refresh', payload);
-    const settle = (ms = 0) =>
-      act(async () => {
-        await flush();
-        await vi.advanceTimersByTimeAsync(ms);
-        await flush();
-      });
     await settle();
     const cells = () => [...app.self.root.querySelectorAll('.masonry__cell button')] as HTMLElement[];
     return { rig, app, opened, settle, cells };

@@ -1,5 +1,4 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { FavouritesPage } from '../../../widgets/favourites/FavouritesPage.tsx';
 import { createShoucangPickerModel, type ShoucangPickerModel } from './model.ts';
 
@@ -19,9 +18,9 @@ function PickerView({ model, onBack }: { model: ShoucangPickerModel; onBack: () 
 }
 
 /** The favourites picker of the favourites-based editor. */
-export default function mount(app: App): void {
-  const model = createShoucangPickerModel(app);
-  mountView(app, <PickerView model={model} onBack={() => app.self.close()} />);
-  app.on('Refresh', (payload) => model.open(payload));
-  app.on('picshoucangRefresh', () => model.reload());
-}
+export default defineScreen('pic-shoucangB', {
+  model: createShoucangPickerModel,
+  view: (model, app) => <PickerView model={model} onBack={() => app.close()} />,
+  refresh: (model, args) => model.open(args),
+  events: { picshoucangRefresh: (model) => model.reload() },
+});

@@ -1,7 +1,7 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import type { ChosenPicture } from '../../../app/events.ts';
-import { asText } from '../../../app/records.ts';
 import { createFavouritesList, type FavouritesPage } from '../../../widgets/favourites/favourites.ts';
 import type { FavouriteItem } from '../../../widgets/favourites/FavouritesPage.tsx';
 import type { GalleryPicture } from '../../../widgets/picture-cell/picture-cell-types.ts';
@@ -55,8 +55,8 @@ export function createShoucangPickerModel(app: App) {
   const reload = () => list.reload();
 
   /** `Refresh` from the editor: the ids it holds already, and page 1 again. */
-  function open(payload: Readonly<Record<string, unknown>>): void {
-    held = heldIds(asText(payload.strimg));
+  function open(args: ScreenArgs<'pic-shoucangB'>): void {
+    held = heldIds(args.strimg);
     reload();
   }
 
@@ -77,7 +77,7 @@ export function createShoucangPickerModel(app: App) {
       }));
     app.fire('caipu-addpic', 'picDate', { data });
     picks.value = [];
-    app.self.close();
+    app.close();
   }
 
   return {

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
+import { createTestRig, ok, settle } from '../../../testing/rig.ts';
 import mountPicker from './index.tsx';
 import { nextPickNumber, pickNumber, togglePick } from './picks.ts';
 
-const ok = (data: unknown) => ({ state: 'success', message: '', data });
 const favourites = (ids: number[]) =>
   ids.map((id) => ({
     F_Id: String(id),
@@ -52,18 +50,12 @@ describe('favourites picker', () => {
       },
     );
     rigs.push(rig);
-    rig.platform.stores.local.setItem('domain', '127.0.0.1:7101');
-    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '25', token: 't' }));
+    rig.bind();
+    rig.logIn();
     const editor = await rig.screen('caipu-addpic');
     rig.platform.http.respond('api/index/favpiclist', first);
     const picker = await rig.screen('pic-shoucangB', editor.self);
     picker.self.fire('Refresh', { bid: '', title: '', strimg, piccreate: '1' });
-    const settle = (ms = 0) =>
-      act(async () => {
-        await flush();
-        await vi.advanceTimersByTimeAsync(ms);
-        await flush();
-      });
     await settle();
     const cells = () => [...picker.self.root.querySelectorAll('.masonry__cell button')] as HTMLElement[];
     const numbers = () => cells().map((c) => c.querySelector('.favourite-cell__number')?.textContent ?? '');

@@ -46,9 +46,11 @@ export function PiclistView({ model, stopScrollWhileTyping }: PiclistViewProps) 
           {model.empty.value && (
             <div class="piclist__empty">
               <p>没有搜到相关图片，可以考虑摄影服务</p>
-              <button type="button" class="piclist__photo" onClick={model.openPhotography}>
-                摄影服务
-              </button>
+              {model.photographyShown && (
+                <button type="button" class="piclist__photo" onClick={model.openPhotography}>
+                  摄影服务
+                </button>
+              )}
             </div>
           )}
           <PagedList controller={model.list} scroller={scroller}>

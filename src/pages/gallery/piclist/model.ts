@@ -1,11 +1,13 @@
 import { batch, signal } from '@preact/signals';
+import { piclist } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
-import type { ScreenWindow } from '../../../platform/windows.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
+import type { ReadEvent } from '../../../app/events.ts';
+import type { ScreenHandle } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
-import { applyMarkChange, toGalleryPictures } from '../../../widgets/picture-cell/picture-cell.utils.ts';
+import { applyMarkChange } from '../../../widgets/picture-cell/picture-cell.utils.ts';
 import { openViewer, viewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { createViewerFeed } from '../../../widgets/picture-viewer/viewer-feed.ts';
 
@@ -18,8 +20,6 @@ export const FILTER_OPEN_DELAY_MS = 500;
 export const BACK_DELAY_MS = 200;
 /** How long the list and the side screen take to slide. */
 export const SLIDE_MS = 300;
-
-const SIDE_SCREEN = 'shanxuan-window';
 
 /** Where the side screen stands: `opening` and `closing` while it slides. */
 export type FilterPanel = 'closed' | 'opening' | 'open' | 'closing';
@@ -42,86 +42,76 @@ export function createPiclistModel(app: App) {
   let ordertype = '0';
   let autopic = '0';
   let choosepicid = '';
-  let side: ScreenWindow | null = null;
+  let side: ScreenHandle<'shanxuan-window'> | null = null;
 
   const list = new PagedListController({
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.self,
+    timers: app.timers,
     load: loadPage,
   });
   const feed = createViewerFeed({ items: pictures, list, open: openPicture });
-  app.self.onClose(() => list.dispose());
-
-  function uid(): string {
-    const user = app.getState();
-    return user.token ? (user.F_Id ?? '') : '';
-  }
+  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
     if (detail.mode === 'down') feed.cancel();
-    void app
-      .get('api/index/piclist', {
-        webuserid: uid(),
-        category: filters.category,
-        ordertype,
-        keywords: keyword.value,
-        pageindex: detail.page,
-        pagesize: PAGE_SIZE,
-        label: sent(filters.label),
-        techn: sent(filters.techn),
-        ingre: sent(filters.ingre),
-      })
-      .then((reply) => {
-        if (!isSuccess(reply)) {
-          if (detail.complete({ ok: false })) feed.pageShown();
-          return;
-        }
-        const count = Array.isArray(reply.data) ? reply.data.length : 0;
-        if (!detail.complete({ ok: true, count })) return;
-        const page = toGalleryPictures(reply.data);
-        batch(() => {
-          pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
-          empty.value = pictures.value.length === 0;
-        });
-        createSideScreen();
-        feed.pageShown();
+    const query = {
+      webuserid: app.userId(),
+      category: filters.category,
+      ordertype,
+      keywords: keyword.value,
+      pageindex: detail.page,
+      pagesize: PAGE_SIZE,
+      label: sent(filters.label),
+      techn: sent(filters.techn),
+      ingre: sent(filters.ingre),
+    };
+    void piclist(app, query).then((result) => {
+      if (!result.ok) {
+        if (detail.complete({ ok: false })) feed.pageShown();
+        return;
+      }
+      if (!detail.complete({ ok: true, count: result.data.count })) return;
+      const page = result.data.pictures;
+      batch(() => {
+        pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
+        empty.value = pictures.value.length === 0;
       });
+      createSideScreen();
+      feed.pageShown();
+    });
   }
 
   /** The side screen is made once, hidden, at the first page; as a child it goes when the list goes. */
   function createSideScreen(): void {
     if (side && !side.closed) return;
-    side = app.windows.create({ id: SIDE_SCREEN, style: { transparent: true, mask: false } }, app.self);
-    app.self.append(side);
+    side = app.createChild('shanxuan-window', { style: { transparent: true, mask: false } });
   }
 
   /** `Refresh`: every opening starts from the opener's arguments and no label, technique or ingredient. */
-  function open(payload: Readonly<Record<string, unknown>>): void {
-    const given = asText(payload.title);
+  function open(args: ScreenArgs<'piclist'>): void {
     batch(() => {
-      title.value = given === '' ? '全部' : given;
-      keyword.value = asText(payload.keyword).trim();
+      title.value = args.title === '' ? '全部' : args.title;
+      keyword.value = args.keyword.trim();
     });
-    filters.category = asText(payload.category);
+    filters.category = args.category;
     filters.label = '';
     filters.techn = '';
     filters.ingre = '';
-    autopic = asText(payload.autopic) || '0';
-    choosepicid = asText(payload.choosepicid);
-    ordertype = asText(payload.ordertype) || '0';
+    autopic = args.autopic || '0';
+    choosepicid = args.choosepicid;
+    ordertype = args.ordertype || '0';
     list.reload();
   }
 
   /** `data-shanxuan`: the panel closes, then the list reloads with the choice and its title. */
-  function applyFilter(choice: Readonly<Record<string, unknown>>): void {
-    const given = asText(choice.title);
-    title.value = given === '' ? '全部' : given;
-    filters.category = asText(choice.category);
-    filters.label = asText(choice.label);
-    filters.techn = asText(choice.techn);
-    filters.ingre = asText(choice.ingre);
+  function applyFilter(choice: ReadEvent<'data-shanxuan'>): void {
+    title.value = choice.title === '' ? '全部' : choice.title;
+    filters.category = choice.category;
+    filters.label = choice.label;
+    filters.techn = choice.techn;
+    filters.ingre = choice.ingre;
     closeFilter();
     list.reload();
   }
@@ -134,11 +124,11 @@ export function createPiclistModel(app: App) {
 
   function openFilter(): void {
     blurSearch.value++;
-    app.self.setTimeout(() => {
+    app.timers.setTimeout(() => {
       if (!side || side.closed || panel.value !== 'closed') return;
       side.show({ animation: 'pop-in', duration: SLIDE_MS });
       panel.value = 'opening';
-      app.self.setTimeout(() => {
+      app.timers.setTimeout(() => {
         if (panel.value === 'opening') panel.value = 'open';
       }, SLIDE_MS);
     }, FILTER_OPEN_DELAY_MS);
@@ -148,7 +138,7 @@ export function createPiclistModel(app: App) {
     if (panel.value === 'closed' || panel.value === 'closing') return;
     side?.hide({ animation: 'pop-in', duration: SLIDE_MS });
     panel.value = 'closing';
-    app.self.setTimeout(() => {
+    app.timers.setTimeout(() => {
       if (panel.value === 'closing') panel.value = 'closed';
     }, SLIDE_MS);
   }
@@ -156,13 +146,13 @@ export function createPiclistModel(app: App) {
   /** The back key or arrow: the side screen first, else the list goes and takes the side screen with it. */
   function back(): void {
     blurSearch.value++;
-    app.self.setTimeout(() => {
+    app.timers.setTimeout(() => {
       if (panel.value === 'open' || panel.value === 'opening') {
         closeFilter();
         return;
       }
       side?.close({ animation: 'none' });
-      app.self.close();
+      app.close();
     }, BACK_DELAY_MS);
   }
 
@@ -207,6 +197,8 @@ export function createPiclistModel(app: App) {
     openPicture,
     viewerAsks: feed.request,
     openPhotography,
+    /** The photography entry shows only once the app has that screen. */
+    photographyShown: app.hasScreen('shootphoto'),
     thumbnail: (picture: GalleryPicture) => app.getheadicon(picture.F_ThumbnailPath),
   };
 }

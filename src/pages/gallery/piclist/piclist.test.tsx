@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createTestRig, ok, settle } from '../../../testing/rig.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountSearch from '../search/index.tsx';
 import mountShanxuan from '../shanxuan-window/index.tsx';
 import mountPiclist from './index.tsx';
 
-const ok = (data: unknown, message = '') => ({ state: 'success', message, data });
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
     F_Id: String(from + i),
@@ -55,12 +54,6 @@ function setup() {
     },
     true,
   );
-  const settle = (ms = 0) =>
-    act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(ms);
-      await flush();
-    });
   const lists = () => platform.http.requests('api/index/piclist').map((r) => r.query);
   const list = async (payload: Record<string, unknown>, reply: unknown = ok(page(1, 20))) => {
     platform.http.respond('api/index/piclist', reply);

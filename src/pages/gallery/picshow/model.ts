@@ -1,35 +1,23 @@
 import { computed, signal } from '@preact/signals';
-import { setFabulous } from '../../../app/api/index.ts';
+import { SetFabulous, SetFavorites } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isSuccess } from '../../../app/records.ts';
-import { LOAD_MORE_FOR_VIEWER, type ViewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
+import type { ScreenArgs, ScreenExtras } from '../../../app/define-screen.ts';
+import type { ViewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 
 export type PicshowModel = ReturnType<typeof createPicshowModel>;
 
-const numberOf = (value: unknown) => {
-  const n = Number(asText(value));
-  return Number.isFinite(n) ? n : 0;
-};
-
-/** The viewer's arguments as they came; anything missing reads as empty or 0. */
-export function readViewerArgs(source: Readonly<Record<string, unknown>>): ViewerArgs {
-  const isshoucang = asText(source.isshoucang);
+/** The viewer's arguments as they were read; anything missing reads as empty or 0. */
+export function viewerArgsOf({ dataId, isshoucang, ...rest }: ScreenArgs<'picshow'>): ViewerArgs {
   return {
-    dataId: asText(source.dataId),
-    imgpath: asText(source.imgpath),
-    imgname: asText(source.imgname),
-    IsFab: numberOf(source.IsFab),
-    IsFav: numberOf(source.IsFav),
-    ...(isshoucang !== '' && isshoucang !== '0' ? { isshoucang } : {}),
-    autopic: asText(source.autopic),
-    choosepicid: asText(source.choosepicid),
-    indexnum: numberOf(source.indexnum),
+    ...rest,
+    dataId: dataId ?? '',
+    ...(isshoucang !== undefined && isshoucang !== '' && isshoucang !== '0' ? { isshoucang } : {}),
   };
 }
 
 /** The picture viewer: one picture of a list, liked, favourited or chosen for a dish. */
-export function createPicshowModel(app: App) {
-  const args = signal<ViewerArgs>(readViewerArgs(app.self.extras));
+export function createPicshowModel(app: App, extras: ScreenExtras<'picshow'>) {
+  const args = signal<ViewerArgs>(viewerArgsOf(extras));
   const liked = signal(args.value.IsFab !== 0);
   const favoured = signal(args.value.IsFav !== 0);
   let uid = '';
@@ -42,8 +30,7 @@ export function createPicshowModel(app: App) {
   }));
 
   function readUser(): void {
-    const user = app.getState();
-    uid = user.token ? (user.F_Id ?? '') : '';
+    uid = app.userId();
   }
 
   /** A picture handed over (at creation or in `Refresh`): its states start from the list's. */
@@ -54,7 +41,7 @@ export function createPicshowModel(app: App) {
     readUser();
   }
 
-  const list = () => app.self.opener();
+  const list = () => app.opener();
 
   async function like(): Promise<void> {
     if (uid === '') return app.doLogin();
@@ -62,7 +49,7 @@ export function createPicshowModel(app: App) {
     liked.value = cur === 1;
     app.dialogs.toast({ message: cur === 1 ? '点赞成功' : '取消点赞' });
     const { dataId, indexnum } = args.value;
-    const result = await setFabulous(app, { webuserid: uid, picid: dataId, type: cur });
+    const result = await SetFabulous(app, { webuserid: uid, picid: dataId, type: cur });
     if (result.ok) list()?.fire('RefreshPic', { type: 0, cur, indexnum });
   }
 
@@ -73,8 +60,8 @@ export function createPicshowModel(app: App) {
     if (cur === 0) app.fire('pic-shoucang', 'picshoucangRefresh', {});
     app.dialogs.toast({ message: cur === 1 ? '收藏成功' : '取消收藏' });
     const { dataId, indexnum } = args.value;
-    const reply = await app.get('api/index/SetFavorites', { webuserid: uid, picid: dataId, type: cur });
-    if (!isSuccess(reply)) return;
+    const result = await SetFavorites(app, { webuserid: uid, picid: dataId, type: cur });
+    if (!result.ok) return;
     list()?.fire('RefreshPic', { type: 1, cur, indexnum });
     list()?.fire('picshoucangRefresh', {});
   }
@@ -84,23 +71,22 @@ export function createPicshowModel(app: App) {
     list()?.close({ animation: 'none' });
     const { dataId, choosepicid, imgpath } = args.value;
     app.fire('caipu-manage', 'update-pic', { dataId, choosepicid, imgpath });
-    app.self.close();
+    app.close();
   }
 
   /** A swipe: the list shows its neighbour picture here (loading its next page when needed). */
   function step(direction: 1 | -1): void {
     const position = args.value.indexnum + direction;
     if (position < 0) return;
-    list()?.fire(LOAD_MORE_FOR_VIEWER, { indexnum: position });
+    list()?.fire('loadMoreForViewer', { indexnum: position });
   }
 
   /** The picture full-screen, to zoom; a runtime without a preview leaves the viewer as it is. */
   async function zoom(): Promise<void> {
     try {
-      const media = await app.self.guard(app.platform.media());
-      const preview = await app.self.guard(media.preview({ urls: [args.value.imgpath], current: 0 }));
+      const preview = await app.previewPictures({ urls: [args.value.imgpath], current: 0 });
       // The preview lies over every window: it goes when the viewer goes.
-      app.self.onClose(() => preview.close());
+      app.onClose(() => preview.close());
     } catch (error) {
       console.debug('picture preview unavailable', error);
     }

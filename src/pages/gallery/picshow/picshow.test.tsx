@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
 import { USER_KEY } from '../../../app/stores.ts';
-import { createTestRig, flush } from '../../../testing/rig.ts';
-import { LOAD_MORE_FOR_VIEWER } from '../../../widgets/picture-viewer/viewer-args.ts';
+import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
+const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountPicshow from './index.tsx';
 
-const ok = (data: unknown = null, message = '') => ({ state: 'success', message, data });
 const refused = { state: 'error', message: '图片不存在', data: null };
 const picture = {
   dataId: '9',
@@ -49,12 +48,6 @@ async function openViewer(
   platform.windows.open({ id: 'picshow', extras: args, animation: 'none' }, list.self);
   await flush();
   const viewer = rig.app('picshow') as App;
-  const settle = () =>
-    act(async () => {
-      await flush();
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-    });
   const view = within(viewer.self.root);
   return { rig, platform, viewer, list, events, settle, view };
 }

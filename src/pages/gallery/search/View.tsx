@@ -1,4 +1,5 @@
 import { Clock } from 'lucide';
+import { useEffect, useRef } from 'preact/hooks';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { SearchBar } from '../../../widgets/search-bar/SearchBar.tsx';
 import type { SearchModel } from './model.ts';
@@ -9,9 +10,13 @@ export interface SearchViewProps {
 }
 
 export function SearchView({ model, onBack }: SearchViewProps) {
+  const field = useRef<HTMLInputElement>(null);
+  // The screen is opened to type a dish name: the field is ready for it.
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
   return (
     <div class="search">
       <SearchBar
+        inputRef={field}
         label="输入菜名"
         value={model.text.value}
         onInput={(value) => (model.text.value = value)}

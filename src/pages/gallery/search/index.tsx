@@ -1,11 +1,10 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
+import { defineScreen } from '../../../app/define-screen.ts';
 import { createSearchModel } from './model.ts';
 import { SearchView } from './View.tsx';
 import './search.css';
 
 /** The search screen: a dish name, or an earlier search, opens the picture list. */
-export default function mount(app: App): void {
-  const model = createSearchModel(app);
-  mountView(app, <SearchView model={model} onBack={() => app.self.close()} />);
-}
+export default defineScreen('search', {
+  model: createSearchModel,
+  view: (model, app) => <SearchView model={model} onBack={() => app.close()} />,
+});

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
-import { HISTORY_KEY, readHistory, withSearch } from './history.ts';
+import { withSearch } from './history.ts';
 
 /** From opening the list to closing this screen. */
 export const CLOSE_AFTER_SEARCH_MS = 500;
@@ -10,20 +10,20 @@ export type SearchModel = ReturnType<typeof createSearchModel>;
 /** The search screen: a search box over the history of earlier searches. */
 export function createSearchModel(app: App) {
   const text = signal('');
-  const history = signal<readonly string[]>(readHistory(app.stores.local));
+  const history = signal<readonly string[]>(app.getHistory());
 
   /** Opens the list with the keyword (shown by id, not popped in), then closes this screen. */
   function openList(keyword: string): void {
     app.openWithRefresh('piclist', { keyword }, { show: 'open' });
-    app.self.setTimeout(() => app.self.close({ animation: 'none' }), CLOSE_AFTER_SEARCH_MS);
+    app.timers.setTimeout(() => app.close({ animation: 'none' }), CLOSE_AFTER_SEARCH_MS);
   }
 
   /** Enter or "搜索": a new, non-blank text joins the history as typed; the list opens even for a blank one. */
   function search(): void {
     const typed = text.value;
-    const stored = readHistory(app.stores.local);
+    const stored = app.getHistory();
     const next = withSearch(stored, typed);
-    if (next !== stored) app.stores.local.setItem(HISTORY_KEY, JSON.stringify(next));
+    if (next !== stored) app.setHistory(next);
     history.value = next;
     openList(typed);
   }

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
+import { GetClassifi } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess } from '../../../app/records.ts';
 import { filterChoice, INITIAL_GROUPS, resetGroups, withOptions, type FilterGroup } from './filter-choice.ts';
 
 export type ShanxuanModel = ReturnType<typeof createShanxuanModel>;
@@ -17,12 +17,8 @@ export function createShanxuanModel(app: App) {
   /** The four requests go out together and fill their groups in whatever order they answer. */
   function load(): void {
     INITIAL_GROUPS.forEach((group, index) => {
-      void app.get('api/index/GetClassifi', { itemcode: group.itemcode }).then((reply) => {
-        if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-        const items = reply.data
-          .filter(isRecord)
-          .map((item) => ({ code: asText(item.F_ItemCode), name: asText(item.F_ItemName) }));
-        updateGroup(index, (g) => withOptions(g, items));
+      void GetClassifi(app, group.itemcode).then((result) => {
+        if (result.ok) updateGroup(index, (g) => withOptions(g, result.data));
       });
     });
   }
@@ -43,7 +39,7 @@ export function createShanxuanModel(app: App) {
 
   /** "确定": the list closes this screen when it takes the choice. */
   function confirm(): void {
-    app.self.opener()?.fire('data-shanxuan', filterChoice(groups.value));
+    app.opener()?.fire('data-shanxuan', filterChoice(groups.value));
   }
 
   return { groups, expanded, load, toggleGroup, choose, reset, confirm };

@@ -2,7 +2,7 @@ import { BookHeart, PencilRuler, Type, type IconNode } from 'lucide';
 import { defineScreen } from '../../../app/define-screen.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
-import './add-type.css';
+import './caipu-addType.css';
 
 interface CreationWay {
   title: string;

@@ -2,7 +2,7 @@ import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { Popover, PopoverField } from '../../../widgets/popover/Popover.tsx';
 import { SetEditorView } from '../../../widgets/set-editor/SetEditorView.tsx';
 import type { AddautoModel, TypedDish } from './model.ts';
-import './addauto.css';
+import './caipu-addauto.css';
 
 export interface AddautoViewProps {
   model: AddautoModel;

@@ -1,10 +1,22 @@
 import { signal } from '@preact/signals';
+import {
+  addcategory,
+  addpics,
+  delcategory,
+  delpics,
+  getimgList,
+  getunit,
+  qoitcreat,
+  sortc,
+  updatename,
+} from '../../../app/api/menu.ts';
+import type { RequestResult } from '../../../app/api/request.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess, type ApiReply } from '../../../app/records.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { createSetEditor, RENAME_ME } from '../../../widgets/set-editor/set-editor.ts';
 import type { EditorCategory, EditorChip } from '../../../widgets/set-editor/set-editor-types.ts';
 import { fireSetChanged } from '../../../widgets/picture-set/set-changed.ts';
-import { DEFAULT_UNIT, loadUnits, pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
+import { DEFAULT_UNIT, pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
 
 /** A typed dish; `id` is its entry id in an existing set. */
 export interface TypedDish {
@@ -37,21 +49,17 @@ export function createAddautoModel(app: App) {
 
   const existing = () => batchid.value !== '';
 
-  /** A POST whose transport failure only closes the waiting dialog (when one is shown). */
-  const send = async (path: string, fields: Record<string, unknown>, waiting = false): Promise<ApiReply | null> => {
-    const dialog = waiting ? app.dialogs.showWaiting() : null;
-    const outcome = await app.post(path, fields);
-    dialog?.close();
-    return outcome.ok ? outcome.reply : null;
-  };
-  const refused = (reply: ApiReply | null) => {
-    if (reply && !isSuccess(reply)) app.dialogs.toast({ message: reply.message });
+  /** A change of an existing set: its refusal is a toast; a failed transport shows nothing. */
+  const changed = (result: RequestResult<unknown>): boolean => {
+    if (result.ok) fireSetChanged(app);
+    else app.toastRefusal(result);
+    return result.ok;
   };
 
   const editor = createSetEditor<TypedDish>(app, {
     renamed: (category) => {
       if (!existing() || category.id === '' || category.name === '') return;
-      void send('api/menu/updatename', { cid: category.id, newname: category.name }).then(refused);
+      void updatename(app, category.id, category.name).then((result) => app.toastRefusal(result));
     },
     removeCategory: async (category) => {
       if (!existing()) return true;
@@ -59,23 +67,16 @@ export function createAddautoModel(app: App) {
         app.dialogs.toast({ message: '请选择删除项' });
         return false;
       }
-      const reply = await send('api/menu/delcategory', { cid: category.id });
-      if (isSuccess(reply)) fireSetChanged(app);
-      refused(reply);
-      return isSuccess(reply);
+      return changed(await delcategory(app, category.id));
     },
     chipsRemoved: (_category, chips: readonly EditorChip<TypedDish>[]) => {
       if (!existing()) return;
-      void send('api/menu/delpics', { ids: chips.map((chip) => chip.data.id).join(',') }).then((reply) => {
-        if (isSuccess(reply)) fireSetChanged(app);
-        refused(reply);
-      });
+      void delpics(app, chips.map((chip) => chip.data.id).join(',')).then(changed);
     },
   });
 
   function readUser(): void {
-    const user = app.getState();
-    userId = user.token ? (user.F_Id ?? '') : '';
+    userId = app.userId();
   }
 
   function addNewSetCategory(): void {
@@ -90,26 +91,25 @@ export function createAddautoModel(app: App) {
   async function addCategory(): Promise<void> {
     if (editor.state.value.naming) return;
     if (!existing()) return addNewSetCategory();
-    const reply = await send('api/menu/addcategory', { bid: batchid.value });
-    if (!isSuccess(reply)) return refused(reply);
-    editor.appendCategory({ id: reply.message, name: RENAME_ME });
+    const result = await addcategory(app, batchid.value);
+    if (!result.ok) return app.toastRefusal(result);
+    editor.appendCategory({ id: result.data, name: RENAME_ME });
     fireSetChanged(app);
   }
 
   async function loadSet(id: string): Promise<void> {
-    const reply = await app.get('api/menu/getimgList', { batchid: id });
-    if (!isSuccess(reply) || !Array.isArray(reply.data) || id !== batchid.value) return;
-    title.value = reply.message;
-    for (const entry of reply.data.filter(isRecord)) {
-      const dishes = Array.isArray(entry.plst) ? entry.plst.filter(isRecord) : [];
+    const result = await getimgList(app, id);
+    if (!result.ok || id !== batchid.value) return;
+    title.value = result.data.title;
+    for (const category of result.data.categories) {
       editor.appendCategory({
-        id: asText(entry.cid),
-        name: asText(entry.cname),
-        chips: dishes.map((d) => ({
-          id: asText(d.F_ClassificationId),
-          name: asText(d.F_EditPicName),
-          price: asText(d.F_EditPicPrice),
-          unit: { id: '', text: asText(d.F_EditPicUnit) },
+        id: category.id,
+        name: category.name,
+        chips: category.dishes.map((d) => ({
+          id: d.id,
+          name: d.name,
+          price: d.price,
+          unit: { id: '', text: d.unitText },
           dec: '',
         })),
       });
@@ -117,10 +117,10 @@ export function createAddautoModel(app: App) {
   }
 
   /** An opener's `Refresh` (it sends `batchid`) starts a set; one after a login keeps the draft. */
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
+  function refresh(args: ScreenArgs<'caipu-addauto'>): void {
     readUser();
-    if (payload.batchid === undefined) return;
-    batchid.value = asText(payload.batchid);
+    if (args.batchid === undefined) return;
+    batchid.value = args.batchid;
     // An existing set's name comes from its own reply; until then (or when refused) no earlier set's shows.
     title.value = existing() ? '' : NEW_SET_TITLE;
     dishOpen.value = false;
@@ -159,17 +159,17 @@ export function createAddautoModel(app: App) {
     if (categoryKey === null) return;
     const dish: TypedDish = { id: '', name: dishName.value, price: amount, unit: unit.value, dec: description };
     if (existing()) {
-      const reply = await send('api/menu/addpics', {
-        bid: batchid.value,
-        uid: userId,
-        cid: targetId,
-        pname: dish.name,
+      const result = await addpics(app, {
+        setId: batchid.value,
+        userId,
+        categoryId: targetId,
+        name: dish.name,
         price: dish.price,
         dec: dish.dec,
         unit: dish.unit.id,
       });
-      if (!isSuccess(reply)) return refused(reply);
-      dish.id = reply.message;
+      if (!result.ok) return app.toastRefusal(result);
+      dish.id = result.data;
     }
     editor.appendChips(categoryKey, [dish]);
     clearDishFields();
@@ -191,24 +191,25 @@ export function createAddautoModel(app: App) {
     }
     if (existing()) {
       const ids = editor.categories.value.map((c) => c.id).join(',');
-      const reply = await send('api/menu/sortc', { ids }, true);
-      if (!isSuccess(reply)) return refused(reply);
+      const result = await app.withWaiting(sortc(app, ids));
+      if (!result.ok) return app.toastRefusal(result);
       app.openWithRefresh('caipu-manage', { bid: batchid.value, title: title.value });
-      app.self.setTimeout(() => app.self.close({ animation: 'none' }), CLOSE_AFTER_SAVE_MS);
+      app.timers.setTimeout(() => app.close({ animation: 'none' }), CLOSE_AFTER_SAVE_MS);
       return;
     }
     const { index } = await app.dialogs.confirm({ message: '是否自动匹图?', title: '提示', buttons: ['否', '是'] });
     const strs = editor.setText((dish) => [dish.name, dish.price, dish.unit.id, dish.dec]);
-    const reply = await send('api/menu/qoitcreat', { webuserid: userId, strs, autopic: index === 1 ? '1' : '0' }, true);
-    if (!isSuccess(reply)) return refused(reply);
-    app.openWithRefresh('caipu-manage', { bid: asText(reply.data), title: reply.message });
+    const result = await app.withWaiting(qoitcreat(app, { webuserid: userId, strs, autopic: index === 1 ? '1' : '0' }));
+    if (!result.ok) return app.toastRefusal(result);
+    app.openWithRefresh('caipu-manage', result.data);
     fireSetChanged(app);
+    // The content now lives in the new set: an editor left open beneath would create it a second time.
+    app.timers.setTimeout(() => app.close({ animation: 'none' }), CLOSE_AFTER_SAVE_MS);
   }
 
   function start(): void {
-    app.on('Refresh', refresh);
-    void loadUnits(app).then((loaded) => {
-      if (loaded) units.value = loaded;
+    void getunit(app).then((result) => {
+      if (result.ok) units.value = result.data;
     });
   }
 
@@ -228,6 +229,7 @@ export function createAddautoModel(app: App) {
     confirmDish,
     chooseUnit,
     next,
+    refresh,
     start,
   };
 }

@@ -3,7 +3,7 @@ import type { ChosenPicture } from '../../../app/events.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { SetEditorView } from '../../../widgets/set-editor/SetEditorView.tsx';
 import { createAddpicModel, type AddpicModel } from './model.ts';
-import './addpic.css';
+import './caipu-addpic.css';
 
 function PictureTile(picture: ChosenPicture) {
   return (

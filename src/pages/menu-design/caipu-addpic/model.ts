@@ -1,8 +1,7 @@
 import { signal } from '@preact/signals';
 import { qoitcreat } from '../../../app/api/menu.ts';
 import type { App } from '../../../app/app.ts';
-import type { ChosenPicture } from '../../../app/events.ts';
-import { asText, isRecord } from '../../../app/records.ts';
+import type { ChosenPicture, ReadEvent } from '../../../app/events.ts';
 import { fireSetChanged } from '../../../widgets/picture-set/set-changed.ts';
 import { createSetEditor, RENAME_ME } from '../../../widgets/set-editor/set-editor.ts';
 import { DEFAULT_UNIT } from '../../../widgets/set-editor/units.ts';
@@ -11,14 +10,6 @@ import { DEFAULT_UNIT } from '../../../widgets/set-editor/units.ts';
 const PICTURE_DISH_PRICE = '0';
 
 export type AddpicModel = ReturnType<typeof createAddpicModel>;
-
-/** The pictures of a `picDate` payload; entries that are not pictures are left out. */
-function chosenPictures(data: unknown): ChosenPicture[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(isRecord)
-    .map((entry) => ({ title: asText(entry.title), url: asText(entry.url), id: asText(entry.id) }));
-}
 
 /** The favourites-based editor: categories filled with favourite pictures, each becoming one dish of a new set. */
 export function createAddpicModel(app: App) {
@@ -52,9 +43,8 @@ export function createAddpicModel(app: App) {
   }
 
   /** `picDate`: the picked pictures join the target category, in the order handed over. */
-  function addPictures(payload: { data?: unknown }): void {
+  function addPictures({ data: pictures }: ReadEvent<'picDate'>): void {
     const target = editor.target.value;
-    const pictures = chosenPictures(payload.data);
     if (target !== null && pictures.length > 0) editor.appendChips(target, pictures);
   }
 

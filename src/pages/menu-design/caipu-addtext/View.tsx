@@ -1,7 +1,7 @@
 import sample from '../../../images/menu-design/text-sample.svg';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { FONT_MAX, FONT_MIN, type AddtextModel } from './model.ts';
-import './addtext.css';
+import './caipu-addtext.css';
 
 export interface AddtextViewProps {
   model: AddtextModel;

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Timers } from '../../../app/app.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { useLongPress } from '../../../widgets/long-press/long-press.ts';
 import { Popover, PopoverField } from '../../../widgets/popover/Popover.tsx';
@@ -6,7 +7,7 @@ import { SwipeRow } from '../../../widgets/swipe-row/SwipeRow.tsx';
 import type { DishDraft, DishRow, ManageModel } from './model.ts';
 import { currentSection, leftScrollFor, READ_OFFSET_PX, sectionPositions } from './section-positions.ts';
 import { useRightSwipeBack } from './right-swipe.ts';
-import './manage.css';
+import './caipu-manage.css';
 
 /** After a tap on a category, the highlight waits for the scroll it caused to settle. */
 const TAP_HIGHLIGHT_MS = 100;
@@ -14,10 +15,11 @@ const TAP_HIGHLIGHT_MS = 100;
 export interface ManageViewProps {
   model: ManageModel;
   onBack: () => void;
-  setTimeout: (task: () => void, ms: number) => number;
+  /** The window's timers: the tap highlight ends with the window. */
+  timers: Pick<Timers, 'setTimeout'>;
 }
 
-export function ManageView({ model, onBack, setTimeout }: ManageViewProps) {
+export function ManageView({ model, onBack, timers }: ManageViewProps) {
   const left = useRef<HTMLUListElement>(null);
   const right = useRef<HTMLDivElement>(null);
   const positions = useRef<number[]>([]);
@@ -78,8 +80,14 @@ export function ManageView({ model, onBack, setTimeout }: ManageViewProps) {
   };
 
   const handleCategoryTap = (k: number) => {
-    if (right.current) right.current.scrollTop = (positions.current[k] ?? 0) - READ_OFFSET_PX;
-    setTimeout(() => {
+    const r = right.current;
+    const block = r?.querySelectorAll<HTMLElement>('.manage-section')[k];
+    // The section's own top, not its share of the last stretch: a section that cannot reach the
+    // top takes the list to its end.
+    if (r && block) r.scrollTop = Math.max(0, Math.min(block.offsetTop - READ_OFFSET_PX, rightMax()));
+    remembered.current = k;
+    setHighlighted(k);
+    timers.setTimeout(() => {
       remembered.current = k;
       setHighlighted(k);
     }, TAP_HIGHLIGHT_MS);
@@ -111,19 +119,26 @@ export function ManageView({ model, onBack, setTimeout }: ManageViewProps) {
             </li>
           ))}
         </ul>
-        <div ref={right} class="manage__right" onScroll={handleScroll}>
-          {sections.map((section) => (
-            <section key={section.id} class="manage-section" aria-label={section.name}>
-              <h2 class="manage-section__title">{section.name}</h2>
-              <ul class="manage-section__dishes">
-                {section.dishes.map((row) => (
-                  <li key={row.slotId || row.entryId}>
-                    <DishRowView model={model} row={row} />
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ))}
+        <div class="manage__right-frame">
+          {sections.length > 0 && (
+            <p class="manage__pinned" aria-hidden="true">
+              {sections[highlighted]?.name}
+            </p>
+          )}
+          <div ref={right} class="manage__right" onScroll={handleScroll}>
+            {sections.map((section) => (
+              <section key={section.id} class="manage-section" aria-label={section.name}>
+                <h2 class="manage-section__title">{section.name}</h2>
+                <ul class="manage-section__dishes">
+                  {section.dishes.map((row) => (
+                    <li key={row.slotId || row.entryId}>
+                      <DishRowView model={model} row={row} />
+                    </li>
+                  ))}
+                </ul>
+              </section>
+            ))}
+          </div>
         </div>
       </div>
       {model.draft.value && <DishForm model={model} draft={model.draft.value} />}

@@ -1,24 +1,37 @@
 import { batch, signal } from '@preact/signals';
+import {
+  getcategory,
+  getpicinfo,
+  getunit,
+  imgdel,
+  setimg,
+  setpicinfo,
+  xuannotice,
+  type ChoiceRecord,
+} from '../../../app/api/menu.ts';
+import { customcategory, getpiclist, type SetDishRecord } from '../../../app/api/product.ts';
+import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
-import { asText, isRecord, isSuccess, type ApiReply } from '../../../app/records.ts';
+import type { ScreenArgs } from '../../../app/define-screen.ts';
+import type { ReadEvent } from '../../../app/events.ts';
 import noPicture from '../../../images/menu-design/no-picture.svg';
 import { offlineOrderText } from '../../../widgets/picture-set/offline-order.ts';
-import { loadUnits, pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
+import { pickUnit, type DishUnit } from '../../../widgets/set-editor/units.ts';
 import { chooseOrder, type OrderChoice } from './order-choice.ts';
 
-/** One dish of the right column. */
-export interface DishRow {
-  /** The picture slot id. */
-  slotId: string;
-  /** The entry id. */
-  entryId: string;
-  name: string;
-  dec: string;
-  price: string;
-  unitText: string;
-  /** The picture's address; the packaged no-picture image when the dish has none. */
-  picture: string;
+/** How a dish without a description reads. */
+const NO_DESCRIPTION = '--';
+/** What the editors send for an empty description; it reads like no description at all. */
+const SENT_FOR_EMPTY = '暂无';
+
+/** One way for "no description", whether the server holds null, nothing or the editors' stand-in. */
+function shownDescription(dec: string): string {
+  const text = dec.trim();
+  return text === '' || text === SENT_FOR_EMPTY ? NO_DESCRIPTION : text;
 }
+
+/** One dish of the right column; `picture` is its address, the packaged no-picture image when it has none. */
+export type DishRow = Omit<SetDishRecord, 'picturePath'> & { picture: string };
 
 /** One category: its title bar and its dishes. */
 export interface Section {
@@ -27,10 +40,7 @@ export interface Section {
   dishes: readonly DishRow[];
 }
 
-interface Choice {
-  value: string;
-  text: string;
-}
+type Choice = ChoiceRecord;
 
 /**
  * The dish form's draft. It belongs to one dish (`entryId`); its slot id and codes come from that
@@ -97,16 +107,12 @@ export function createManageModel(app: App) {
   };
 
   async function loadDishes(section: Section): Promise<void> {
-    const reply = await app.get('api/product/getpiclist', { category: section.id });
-    if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-    const dishes = reply.data.filter(isRecord).map((d) => ({
-      slotId: asText(d.F_ChoosePicId),
-      entryId: asText(d.F_ClassificationId),
-      name: asText(d.F_EditPicName),
-      dec: d.F_EditPicDes === null || d.F_EditPicDes === undefined ? '--' : asText(d.F_EditPicDes),
-      price: asText(d.F_EditPicPrice),
-      unitText: asText(d.F_EditPicUnit),
-      picture: pictureOf(asText(d.F_ThumbnailPath)),
+    const result = await getpiclist(app, section.id);
+    if (!result.ok) return;
+    const dishes = result.data.map(({ picturePath, ...dish }) => ({
+      ...dish,
+      dec: shownDescription(dish.dec),
+      picture: pictureOf(picturePath),
     }));
     batch(() => {
       sections.value = sections.value.map((s) => (s.id === section.id ? { ...s, dishes } : s));
@@ -116,18 +122,16 @@ export function createManageModel(app: App) {
       firstLoad = false;
       const flags = app.getYinDao();
       if (flags.picManager === true) {
-        app.self.setTimeout(() => app.startTour(), TOUR_DELAY_MS);
+        app.timers.setTimeout(() => app.startTour(), TOUR_DELAY_MS);
         app.setYinDao({ ...flags, picManager: false });
       }
     }
   }
 
   async function loadSections(): Promise<void> {
-    const reply = await app.get('api/product/customcategory', { batchid: bid.value });
-    if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-    const built = reply.data
-      .filter(isRecord)
-      .map((c) => ({ id: asText(c.F_Id), name: asText(c.F_FullName), dishes: [] }));
+    const result = await customcategory(app, bid.value);
+    if (!result.ok) return;
+    const built = result.data.map((c) => ({ ...c, dishes: [] }));
     batch(() => {
       sections.value = built;
       layout.value++;
@@ -136,26 +140,17 @@ export function createManageModel(app: App) {
   }
 
   async function loadChoices(): Promise<void> {
-    const [categories, loadedUnits] = await Promise.all([
-      app.get('api/menu/getcategory', { uid: userId, batchid: bid.value }),
-      loadUnits(app),
-    ]);
-    if (isSuccess(categories) && Array.isArray(categories.data)) {
-      categoryList.value = categories.data
-        .filter(isRecord)
-        .map((c) => ({ value: asText(c.value), text: asText(c.text) }));
-    }
-    if (loadedUnits) units.value = loadedUnits;
+    const [categories, loadedUnits] = await Promise.all([getcategory(app, userId, bid.value), getunit(app)]);
+    if (categories.ok) categoryList.value = categories.data;
+    if (loadedUnits.ok) units.value = loadedUnits.data;
   }
 
-  function refresh(payload: Readonly<Record<string, unknown>>): void {
+  function refresh(args: ScreenArgs<'caipu-manage'>): void {
     scrollToTop.value++;
-    const newBid = asText(payload.bid);
-    const newTitle = asText(payload.title);
-    if (newBid !== '') bid.value = newBid;
-    if (newTitle !== '') title.value = newTitle;
-    if (asText(payload.piccreate) !== '') {
-      const editor = app.windows.getById('caipu-addpic');
+    if (args.bid !== '') bid.value = args.bid;
+    if (args.title !== '') title.value = args.title;
+    if (args.piccreate !== '') {
+      const editor = app.screen('caipu-addpic');
       editor?.opener()?.close({ animation: 'none' });
       editor?.close({ animation: 'none' });
     }
@@ -171,31 +166,30 @@ export function createManageModel(app: App) {
       slotId: '',
       name: row.name,
       price: row.price,
-      dec: row.dec === '--' ? '' : row.dec,
+      dec: row.dec === NO_DESCRIPTION ? '' : row.dec,
       category: { value: '', text: '请选择' },
       unit: { id: '', text: '份' },
     };
-    const reply = await app.get('api/menu/getpicinfo', { cid: row.entryId });
+    const result = await getpicinfo(app, row.entryId);
     const current = draft.value;
     // The form may have moved on to another dish, or closed, while this reply was on its way.
     if (current?.entryId !== row.entryId) return;
-    if (!isSuccess(reply) || !isRecord(reply.data)) {
+    if (!result.ok) {
       draft.value = { ...current, unread: true };
       return;
     }
-    const info = reply.data;
-    const category = categoryList.value.find((c) => c.value === reply.message);
-    const unitCode = asText(info.F_EditPicUnit);
-    const unit = units.value.find((u) => u.id === unitCode);
+    const info = result.data;
+    const category = categoryList.value.find((c) => c.value === info.categoryId);
+    const unit = units.value.find((u) => u.id === info.unitCode);
     draft.value = {
       ...current,
       ready: true,
-      slotId: asText(info.F_Id),
-      name: asText(info.F_EditPicName),
-      price: asText(info.F_EditPicPrice),
-      dec: asText(info.F_EditPicDes),
-      category: category ?? { value: reply.message, text: current.category.text },
-      unit: unit ?? { id: unitCode, text: current.unit.text },
+      slotId: info.slotId,
+      name: info.name,
+      price: info.price,
+      dec: info.dec,
+      category: category ?? { value: info.categoryId, text: current.category.text },
+      unit: unit ?? { id: info.unitCode, text: current.unit.text },
     };
   }
 
@@ -226,30 +220,26 @@ export function createManageModel(app: App) {
       app.dialogs.toast({ message: '请输入正确的格式' });
       return;
     }
-    const waiting = app.dialogs.showWaiting();
-    const sent = app.post('api/menu/setpicinfo', {
-      F_ChoosePicId: form.slotId.trim(),
-      F_EditPicName: form.name,
-      F_EditPicPrice: price === '' ? '0.00' : price,
-      F_EditPicDes: form.dec,
-      F_EditPicUnit: form.unit.id.trim() || 'gu000',
-      F_CustomCategoryId: form.category.value.trim(),
-      ClassificationId: form.entryId.trim(),
-    });
+    const sent = app.withWaiting(
+      setpicinfo(app, {
+        slotId: form.slotId.trim(),
+        name: form.name,
+        price: price === '' ? '0.00' : price,
+        dec: form.dec,
+        unit: form.unit.id.trim() || 'gu000',
+        categoryId: form.category.value.trim(),
+        entryId: form.entryId.trim(),
+      }),
+    );
     draft.value = null;
-    const outcome = await sent;
-    waiting.close();
-    if (!outcome.ok || !outcome.reply) return;
-    if (!isSuccess(outcome.reply)) {
-      app.dialogs.toast({ message: outcome.reply.message });
-      return;
-    }
+    const result = await sent;
+    if (!result.ok) return app.toastRefusal(result);
     void loadSections();
   }
 
   const setPicture = async (slot: string, picid: string, picture: string) => {
-    const reply = await app.get('api/menu/setimg', { cpicid: slot, picid });
-    if (isSuccess(reply)) updateDish(slot, (row) => ({ ...row, picture }));
+    const result = await setimg(app, slot, picid);
+    if (result.ok) updateDish(slot, (row) => ({ ...row, picture }));
   };
 
   async function tapPicture(row: DishRow): Promise<void> {
@@ -266,8 +256,7 @@ export function createManageModel(app: App) {
 
   async function previewPicture(row: DishRow): Promise<void> {
     try {
-      const media = await app.self.guard(app.platform.media());
-      await media.preview({ urls: [row.picture], current: 0 });
+      await app.previewPictures({ urls: [row.picture], current: 0 });
     } catch (error) {
       console.debug('picture preview unavailable', error);
     }
@@ -280,8 +269,8 @@ export function createManageModel(app: App) {
       buttons: ['取消', '确认'],
     });
     if (index !== 1) return reset();
-    const reply = await app.get('api/menu/imgdel', { classificationId: row.entryId });
-    if (!isSuccess(reply)) return reset();
+    const result = await imgdel(app, row.entryId);
+    if (!result.ok) return reset();
     // By the entry id: dishes without a picture may share an empty slot id.
     sections.value = sections.value.map((s) => ({ ...s, dishes: s.dishes.filter((d) => d.entryId !== row.entryId) }));
     layout.value++;
@@ -294,15 +283,8 @@ export function createManageModel(app: App) {
 
   async function submitOffline(): Promise<void> {
     const content = offlineOrderText(title.value, app.getState().F_MobilePhone ?? '');
-    const waiting = app.dialogs.showWaiting();
-    const outcome = await app.post('api/menu/xuannotice', { uid: userId, bid: bid.value });
-    waiting.close();
-    const reply: ApiReply | null = outcome.ok ? outcome.reply : null;
-    if (!reply) return;
-    if (!isSuccess(reply)) {
-      app.dialogs.toast({ message: reply.message });
-      return;
-    }
+    const result = await app.withWaiting(xuannotice(app, userId, bid.value));
+    if (!result.ok) return app.toastRefusal(result);
     app.openWithRefresh('im-chat', argumentSet({ title: '人工客服', content }));
   }
 
@@ -316,32 +298,32 @@ export function createManageModel(app: App) {
   }
 
   async function orderOnline(): Promise<void> {
-    for (const id of ['caipu-addauto', 'caipu', 'caipu-addType']) app.windows.getById(id)?.close({ animation: 'none' });
+    for (const id of ['caipu-addauto', 'caipu', 'caipu-addType'] as const) app.screen(id)?.close({ animation: 'none' });
     app.fire('app-home', 'changePage', { index: 1 });
     await app.dialogs.alert({ message: '请前往商品页挑选商品', title: '线上订单' });
-    app.self.close();
+    app.close();
   }
 
   async function finish(): Promise<void> {
-    const reply = await app.directoryGet('api/sitevf/chkdomain');
-    if (!isSuccess(reply)) return;
-    const choice: OrderChoice = chooseOrder(reply.message, app.device.info().os);
-    if (choice === 'offline-only') return confirmOffline();
+    const result = await chkdomain(app);
+    if (!result.ok) return;
+    // The offline order ends in the customer-service chat; until the app has that screen only the
+    // online order is offered.
+    const offline = app.hasScreen('im-chat');
+    const choice: OrderChoice = chooseOrder(result.data, app.os());
+    if (choice === 'offline-only' && offline) return confirmOffline();
     const { index } = await app.dialogs.actionSheet({
       title: '生成订单',
-      buttons: [{ title: '线上订单' }, { title: '线下订单' }],
+      buttons: offline ? [{ title: '线上订单' }, { title: '线下订单' }] : [{ title: '线上订单' }],
       cancel: '取消',
     });
     if (index === 1) await orderOnline();
     if (index === 2) await confirmOffline();
   }
 
-  function start(): void {
-    app.on('Refresh', refresh);
-    app.on('update-pic', (payload) => {
-      const slot = asText(payload.choosepicid);
-      void setPicture(slot, asText(payload.dataId), pictureOf(asText(payload.imgpath)));
-    });
+  /** `update-pic`: the viewer chose a gallery picture for the dish slot it was opened for. */
+  function updatePicture({ choosepicid, dataId, imgpath }: ReadEvent<'update-pic'>): void {
+    void setPicture(choosepicid, dataId, pictureOf(imgpath));
   }
 
   return {
@@ -362,6 +344,7 @@ export function createManageModel(app: App) {
     deleteDish,
     edit,
     finish,
-    start,
+    refresh,
+    updatePicture,
   };
 }

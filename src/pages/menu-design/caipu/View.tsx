@@ -57,7 +57,7 @@ function SetRowView({ model, row }: { model: CaipuModel; row: SetRow }) {
         { text: '删除', tone: 'danger', onTap: () => void model.remove(row) },
       ]}
       onTap={() => model.open(row)}
-      onLongPress={() => void model.sendToService(row)}
+      onLongPress={model.serviceShown ? () => void model.sendToService(row) : undefined}
     >
       <div class="set-row">
         <span class="set-row__icon">

@@ -104,6 +104,8 @@ export function createCaipuModel(app: App) {
   return {
     rows,
     settled,
+    /** The long press hands a set to the customer-service chat, once the app has that screen. */
+    serviceShown: app.hasScreen('im-chat'),
     rename,
     scrollToTop,
     create,

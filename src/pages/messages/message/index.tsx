@@ -1,8 +1,12 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { defineScreen } from '../../../app/define-screen.ts';
+import { createMessageModel } from './model.ts';
+import { MessageView } from './View.tsx';
+import './message.css';
 
-/** The messages tab: its header for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title="消息" />);
-}
+/** The messages tab: conversations, the latest notices, all notices and the line to customer service. */
+export default defineScreen('message', {
+  model: createMessageModel,
+  view: (model) => <MessageView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+  events: { RefreshMsgcnt: (model) => model.reloadConversations() },
+});

@@ -1,8 +1,12 @@
-import type { App } from '../../../app/app.ts';
-import { mountView } from '../../../app/view.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { defineScreen } from '../../../app/define-screen.ts';
+import { createProductModel } from './model.ts';
+import { ProductView } from './View.tsx';
+import './product.css';
 
-/** The design tab's catalogue: its header for now. */
-export default function mount(app: App): void {
-  mountView(app, <TabHeader title="设计" />);
-}
+/** The design tab: the shop's catalogue of printed goods, or the dish categories when there is no shop. */
+export default defineScreen('product', {
+  model: createProductModel,
+  view: (model) => <ProductView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+  ready: (model) => model.ready(),
+});

@@ -1,3 +1,4 @@
+import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { batch, signal } from '@preact/signals';
 import { cancelorder, confirmorder, delorder, orderlist, type OrderRecord } from '../../../app/api/order.ts';
 import type { App } from '../../../app/app.ts';
@@ -47,7 +48,7 @@ export function createUserOrderModel(app: App) {
   }
 
   function loadCount(): void {
-    void app.server.get('api/message/getsiliaomsgcnt', { uid: uid() }).then((result) => {
+    void getsiliaomsgcnt(app, uid()).then((result) => {
       badge.value = result.ok ? badgeText(result.data) : '';
     });
   }

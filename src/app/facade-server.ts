@@ -1,0 +1,156 @@
+import type { Platform } from '../platform/platform.ts';
+import type { OwnWindow } from '../platform/windows.ts';
+import { isTransportFailure, ServerRequests, type RequestResult } from './api/request.ts';
+import { StoreFacade } from './facade-stores.ts';
+import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
+import type { SendmsgOptions, SendmsgResult } from './sendmsg.ts';
+import type { Settings } from './settings.ts';
+import * as store from './stores.ts';
+import { descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
+
+/** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
+
+export interface WaitingOptions {
+  /** The waiting dialog's title; default the dialog's own. */
+  waiting?: string;
+}
+
+/**
+ * The facade's server access: the request forms, the waiting dialog and the messages of a failed
+ * request, the SMS code, and the login transitions that go by the server.
+ */
+export abstract class ServerFacade extends StoreFacade {
+  /** The request forms; screens reach them through the decoding modules of `app/api/`. */
+  readonly server: ServerRequests;
+
+  constructor(platform: Platform, self: OwnWindow, settings: Settings) {
+    super(platform, self, settings);
+    this.server = new ServerRequests(
+      platform.http,
+      self,
+      () => this.getUrl(),
+      settings.directoryUrl,
+      () => this.sessionEnded(),
+    );
+  }
+
+  /** Tells the open screens that the login state changed. */
+  abstract loginRefresh(): void;
+
+  abstract guard<T>(promise: Promise<T>): Promise<T>;
+
+  /**
+   * Shows the waiting dialog while `request` runs and closes it on every outcome; the window's
+   * closing closes it too. Hand a function for work that draws above the dialog (a sign-in sheet),
+   * so it starts once the dialog is there.
+   */
+  async withWaiting<T>(request: Promise<T> | (() => Promise<T>), options: WaitingOptions = {}): Promise<T> {
+    const waiting = this.dialogs.showWaiting(options.waiting ? { title: options.waiting } : {});
+    try {
+      return await (typeof request === 'function' ? request() : request);
+    } finally {
+      waiting.close();
+    }
+  }
+
+  /** `withWaiting`, and a transport failure or a reply that cannot be read shows "系统错误！" and its kind. */
+  async submit<T>(request: Promise<RequestResult<T>>, options: WaitingOptions = {}): Promise<RequestResult<T>> {
+    const result = await this.withWaiting(request, options);
+    if (isTransportFailure(result) || (!result.ok && result.kind === 'malformed')) this.systemError(result.kind);
+    return result;
+  }
+
+  /** Shows a refusal's message as a toast; failures show nothing. */
+  toastRefusal(result: RequestResult<unknown>): void {
+    if (!result.ok && result.kind === 'refused') this.dialogs.toast({ message: result.message });
+  }
+
+  systemError(kind: string): void {
+    this.dialogs.toast({ message: `系统错误！${kind}` });
+  }
+
+  /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
+  async sendmsg(options: SendmsgOptions): Promise<SendmsgResult> {
+    // Only the screens with a code field ask for one, so the code lives in their chunks.
+    const { sendmsg } = await this.guard(import('./sendmsg.ts'));
+    return sendmsg(this, options);
+  }
+
+  /** Opens the area-code picker; resolves with the label to show. */
+  cQuhao(options?: QuhaoOptions): Promise<QuhaoResult> {
+    return cQuhao(this.dialogs, options);
+  }
+
+  /** The customer-service user id; fetched in the background the first time it is missing. */
+  kefuid(): string | undefined {
+    const id = this.getSite().F_Kefuid;
+    if (id) return id;
+    void this.server.get('api/index/getsiteinfo').then((result) => {
+      if (result.ok) this.storeSiteFields(result.data);
+    });
+    return undefined;
+  }
+
+  /**
+   * Stores the user of a login or registration reply with its token, then refreshes the main
+   * screens. A credential that cannot be stored does not undo the login; the user is told, and the
+   * answer is false.
+   */
+  async createState(user: unknown, token: string): Promise<boolean> {
+    const stored = await this.setState(store.loginRecord(this.getState(), user, token, this.getUrl()));
+    if (!stored) this.dialogs.toast({ message: CREDENTIAL_NOT_STORED });
+    this.loginRefresh();
+    return stored;
+  }
+
+  /** Logs out: ends the login session at the tenant, stores an empty record and refreshes the main screens. */
+  async logOut(): Promise<void> {
+    // Sent before the record goes, to the tenant the user is logged in at; its reply changes nothing.
+    void this.server.get('api/account/logout');
+    await this.setState({});
+    this.loginRefresh();
+  }
+
+  /**
+   * Clears the cache: the device's caches and the local store, which keeps only the tenant binding
+   * (as the full base address), the theme and the site record; the user is logged out.
+   */
+  async clearCache(): Promise<void> {
+    const theme = this.getzhuti();
+    const site = this.getSite();
+    const base = this.getUrl();
+    await this.guard(this.device.clearCache());
+    this.stores.local.clear();
+    this.stores.local.setItem('domain', base);
+    await this.logOut();
+    this.setzhuti(theme);
+    this.setSite(site);
+  }
+
+  /**
+   * The update check: asks the directory for the update description and offers a newer version
+   * for this phone, unless the merchant skipped that version. A failed request offers nothing.
+   */
+  async checkForUpdate(): Promise<void> {
+    const result = await this.server.directoryGet('api/sitevf/getversion');
+    const { os, version } = this.device.info();
+    const runtime = this.stores.runtime;
+    const entry = updateToOffer(descriptionOf(result), {
+      os,
+      installed: version,
+      skipped: runtime.getItem(SKIPPED_VERSION_KEY),
+    });
+    if (entry === null) return;
+    await promptUpdate(entry, { dialogs: this.dialogs, device: this.device, runtime, now: Date.now });
+  }
+
+  /**
+   * A tenant that says the login session has expired has logged the user out: the phone follows,
+   * so that the next login renews the session.
+   */
+  protected sessionEnded(): void {
+    if (!this.isLoggedIn()) return;
+    void store.setState(this.stores, {}).then(() => this.loginRefresh());
+  }
+}
