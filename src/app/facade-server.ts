@@ -6,7 +6,6 @@ import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import type { SendmsgOptions, SendmsgResult } from './sendmsg.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
-import { descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
 
 /** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
 export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
@@ -133,7 +132,11 @@ export abstract class ServerFacade extends StoreFacade {
    * for this phone, unless the merchant skipped that version. A failed request offers nothing.
    */
   async checkForUpdate(): Promise<void> {
-    const result = await this.server.directoryGet('api/sitevf/getversion');
+    // The rules load with the first check, not with the first screen.
+    const [{ descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer }, result] = await Promise.all([
+      this.guard(import('./update-check.ts')),
+      this.server.directoryGet('api/sitevf/getversion'),
+    ]);
     const { os, version } = this.device.info();
     const runtime = this.stores.runtime;
     const entry = updateToOffer(descriptionOf(result), {

@@ -42,9 +42,6 @@ export const SHOP_ENTRIES = [
   { name: '勾单', type: 2 },
 ] as const;
 
-/** Tab position of the frame's message centre. */
-const MESSAGE_TAB = 3;
-
 export type HomeModel = ReturnType<typeof createHomeModel>;
 
 /**
@@ -201,16 +198,15 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
   }
 
-  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and the
-  // frame switches to it. The catalogue switches the frame itself once its arguments are in, so a
-  // second switch from here could land after the merchant has already gone back to home.
+  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and
+  // switches the frame to itself once they are in. A second switch from here could land after the
+  // merchant has already gone back to home.
   function openShop(type: number): void {
     app.openWithRefresh('product', { title: type, category: '', ordertype: '0' }, { show: 'none' });
   }
 
   function openMessages(): void {
     app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' }, { show: 'none' });
-    app.fire('app-home', 'changePage', { index: MESSAGE_TAB });
   }
 
   function openPhotography(): void {
