@@ -53,10 +53,10 @@ export abstract class ServerFacade extends StoreFacade {
     }
   }
 
-  /** `withWaiting`, and a transport failure shows "系统错误！" and its kind. */
+  /** `withWaiting`, and a transport failure or a reply that cannot be read shows "系统错误！" and its kind. */
   async submit<T>(request: Promise<RequestResult<T>>, options: WaitingOptions = {}): Promise<RequestResult<T>> {
     const result = await this.withWaiting(request, options);
-    if (isTransportFailure(result)) this.systemError(result.kind);
+    if (isTransportFailure(result) || (!result.ok && result.kind === 'malformed')) this.systemError(result.kind);
     return result;
   }
 

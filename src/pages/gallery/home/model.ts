@@ -3,6 +3,7 @@ import { classifi, getpicture, piclist } from '../../../app/api/index.ts';
 import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
+import { badgeText } from '../../../app/badge.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
@@ -137,9 +138,9 @@ export function createHomeModel(app: App) {
     });
   }
 
-  /** "0", 0 and an empty or absent count hide the badge; anything else is shown. */
+  /** "0", 0, an empty or absent count and anything that is no count hide the badge. */
   function showCount(cnt: string | undefined): void {
-    badge.value = cnt === '0' || cnt === undefined ? '' : cnt;
+    badge.value = badgeText(cnt);
   }
 
   function comeIn(): void {
