@@ -60,6 +60,9 @@ async function expectAlive(page: Page, name: string, control: Locator): Promise<
     )
     .toBe(true);
   expect(now.blank, `"${name}" opens a blank screen`).toBe(false);
+  // A new screen may still be sliding in (tabs do not slide): a back now would land on it half-way.
+  const sliding = `[data-window="${now.top}"]:not(.win--child)`;
+  await expect(page.locator(`${sliding}.win--enter-from, ${sliding}.win--enter-to`)).toHaveCount(0);
   return now;
 }
 
@@ -67,7 +70,13 @@ async function expectAlive(page: Page, name: string, control: Locator): Promise<
 async function backTo(page: Page, id: string): Promise<void> {
   for (let i = 0; i < 4 && (await seen(page)).top !== id; i++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(350);
+    // A closed dialog fades out over the screen for a moment: wait for the layer to go, so the next
+    // back is not pressed at the screen underneath. A dialog still open is left to the next back.
+    await expect
+      .poll(async () => (await seen(page)).top !== 'layer', { timeout: 1500 })
+      .toBe(true)
+      .catch(() => undefined);
+    await page.waitForTimeout(200);
   }
   expect((await seen(page)).top).toBe(id);
 }
@@ -126,7 +135,12 @@ test('every entry of the menu design screens leads somewhere', async ({ page }) 
   test.setTimeout(120_000);
   await screenWindow(page, 'app-home').getByRole('button', { name: '菜谱设计' }).click();
   const caipu = screenWindow(page, 'caipu');
-  const row = caipu.getByRole('list', { name: '选图集' }).getByRole('listitem').first();
+  // A set of the seed: other journeys make and delete sets of the same merchant meanwhile.
+  const row = caipu
+    .getByRole('list', { name: '选图集' })
+    .getByRole('listitem')
+    .filter({ hasText: '川味小馆堂食菜谱' })
+    .first();
   await expect(row).toBeVisible();
 
   await expectAlive(page, '创建', caipu.getByRole('button', { name: '创建' }));
@@ -150,6 +164,8 @@ test('every entry of the menu design screens leads somewhere', async ({ page }) 
     await expectAlive(page, name, order.getByRole('button', { name, exact: true }));
     await backTo(page, 'caipu-manage');
     await manage.getByRole('button', { name: '完成' }).click();
+    // The sheet comes once the tenant has answered; a back before it would close the screen.
+    await expect(order).toBeVisible();
   }
   await page.keyboard.press('Escape');
 

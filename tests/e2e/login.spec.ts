@@ -91,10 +91,10 @@ for (const { code, theme } of THEMES) {
       const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: '提示' }));
       await expect(confirm).toContainText('该手机号未注册，是否转到注册？');
       await confirm.getByRole('button', { name: '是' }).click();
-      await login.getByPlaceholder('请输入店名').fill('川味小馆');
+      await login.getByPlaceholder('请输入店名').fill('蜀香小厨');
       await login.getByRole('button', { name: '注册并登录' }).click();
       await expect(login).toHaveCount(0);
-      expect(await storedUser(page)).toMatchObject({ F_MobilePhone: phone, F_NickName: '川味小馆' });
+      expect(await storedUser(page)).toMatchObject({ F_MobilePhone: phone, F_NickName: '蜀香小厨' });
       await expectSafelyLoggedIn(page, code, [sms]);
     });
 
