@@ -3,8 +3,11 @@ import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
 import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
+import { requestFirstStreamPage } from './app/kept-stream.ts';
+import { isLaunched } from './app/stores.ts';
 import { applyTheme } from './app/theme.ts';
 import type { Platform } from './platform/platform.ts';
+import type { StoreService } from './platform/stores.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
@@ -32,7 +35,9 @@ function boot(): void {
   const dialogs = new WebDialogService(element('dialogs'));
   const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
   const stores = createWebStores();
+  const http = new WebHttpService();
   preconnect(stores.local.getItem('domain'));
+  if (isLaunched(stores)) startHome(http, stores);
   applyTheme({ type: 'yellow' });
 
   const windows: WebWindowManager = new WebWindowManager({
@@ -53,7 +58,7 @@ function boot(): void {
     windows,
     dialogs,
     stores,
-    http: new WebHttpService(),
+    http,
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
@@ -96,6 +101,15 @@ function preconnect(domain: string | null): void {
   link.href = origin;
   link.crossOrigin = 'use-credentials';
   document.head.append(link);
+}
+
+/**
+ * A later launch goes straight to the frame and its home tab: their chunks and the first stream
+ * page are fetched together with the launch screen, not one after another.
+ */
+function startHome(http: WebHttpService, stores: StoreService): void {
+  requestFirstStreamPage(http, stores);
+  for (const id of ['app-home', 'home'] as const) void SCREENS[id]?.();
 }
 
 /** The browser's back and, on a desktop, Escape are the phone's back key. */
