@@ -142,6 +142,11 @@ export abstract class StoreFacade {
     store.bindTenant(this.stores, tenant);
   }
 
+  /** Whether the phone has a network connection. */
+  online(): boolean {
+    return this.device.online();
+  }
+
   /** The home stream's first page of the last session, for this tenant and user; empty when none. */
   keptStream(): GalleryPicture[] {
     return keptStream(this.stores);

@@ -3,6 +3,7 @@ import { classifi, getpicture, piclist } from '../../../app/api/index.ts';
 import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
+import { NETWORK_UNAVAILABLE } from '../../../app/facade-server.ts';
 import { STREAM_PAGE_SIZE, streamQuery, takeFirstStreamPage } from '../../../app/kept-stream.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
@@ -207,8 +208,10 @@ export function createHomeModel(app: App) {
   /** Opens the viewer on the picture at `index`. */
   function openPicture(index: number): void {
     if (!fresh.value) {
-      // A tap on the kept page opens that picture once the fresh page has it.
+      // A tap on the kept page opens that picture once the fresh page has it; without a network
+      // none comes, and the user is told so.
       pendingOpen = pictures.value[index]?.F_Id ?? null;
+      if (!app.online()) app.dialogs.toast({ message: NETWORK_UNAVAILABLE });
       return;
     }
     const picture = pictures.value[index];
