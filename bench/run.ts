@@ -13,6 +13,7 @@ import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { lighthouseLaterLaunch } from './lighthouse.ts';
 import { loadSettings } from '../server/settings.ts';
 import { startStandIns } from '../server/standins.ts';
+import { chatFigures } from './chat.ts';
 
 const RUNS = 5;
 const PORTS = { directory: 7400, tenant: 7401, app: 4470, hello: 4471 };
@@ -86,7 +87,11 @@ const helloServer = await preview({
   build: { outDir: helloDir },
   preview: { port: PORTS.hello, strictPort: true },
 });
-const browser: Browser = await chromium.launch({ executablePath: ensureChromium() });
+// A fake microphone for the chat's voice recorder.
+const browser: Browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 
 /**
  * One Y4M frame (4:2:0, 640 × 480) of a QR code holding `text`, black modules on white, for
@@ -609,6 +614,43 @@ try {
   );
   row('stream: DOM nodes at 1,000 pictures', fmt(stat(nodes), 'nodes'), '', null);
   row('long tasks over 50 ms scrolling 1,000 pictures', fmt(stat(longTasks), ''), '', null);
+
+  const chat = await chatFigures({ boundPage, app: APP, tenant: TENANT, runs: 20 });
+  const delivery = stat(chat.delivery);
+  const roundTrip = stat(chat.roundTrip);
+  row(
+    'chat: 发送 on one phone to the bubble drawn on the other, through the hub (20 runs)',
+    fmt(delivery, 'ms'),
+    `one sendmsg ${fmt(roundTrip, 'ms')}`,
+    delivery.median / roundTrip.median,
+    '≤ 3× sendmsg',
+    delivery.median > 3 * roundTrip.median,
+  );
+  const inserted = stat(chat.inserted);
+  row(
+    'chat: the same, until the bubble is in the other page (before its frame)',
+    fmt(inserted, 'ms'),
+    `one sendmsg ${fmt(roundTrip, 'ms')}`,
+    inserted.median / roundTrip.median,
+  );
+  row(
+    'chat: JS (gzip) opening im-chat, without the audio package',
+    `${chat.chatKb.toFixed(1)} KB`,
+    `with the audio package ${(chat.chatKb + chat.audioKb).toFixed(1)} KB`,
+    null,
+    '≤ 15 KB',
+    chat.chatKb > 15,
+  );
+  row(
+    'chat: JS (gzip) the first hold-to-talk loads (recorder and AMR engine)',
+    `${chat.audioKb.toFixed(1)} KB`,
+    chat.audioBeforeHold.length === 0
+      ? 'none of it loaded before the hold'
+      : `loaded before: ${chat.audioBeforeHold.join(', ')}`,
+    null,
+    'on first use only',
+    chat.audioBeforeHold.length > 0,
+  );
 
   const firstDetail: number[] = [];
   const laterDetail: number[] = [];

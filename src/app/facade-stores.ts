@@ -1,3 +1,4 @@
+import type { AudioService } from '../platform/audio.ts';
 import type { DeviceService } from '../platform/device.ts';
 import type { HubService } from '../platform/hub.ts';
 import type { MediaService, PickedFile, PreviewHandle, PreviewOptions } from '../platform/media.ts';
@@ -206,6 +207,11 @@ export abstract class StoreFacade {
   /** The camera, album, private files and cropper; loaded on first use. */
   media(): Promise<MediaService> {
     return this.self.guard(this.platform.media());
+  }
+
+  /** The voice recorder and player, loaded on first use (the first hold-to-talk or playback). */
+  audio(): Promise<AudioService> {
+    return this.self.guard(this.platform.audio());
   }
 
   /** The barcode scanner; loaded on first use. */

@@ -69,7 +69,7 @@ export const SCREEN_TABLE = {
   'user-set': screen({ events: ['updateHeadImg'] }),
   cropper: screen({ extras: { path: text } }),
   userinfo: screen({ refresh: { uided: text } }),
-  about: screen({ refresh: { title: text, htitle: text, pid: text } }),
+  about: screen({ refresh: { title: text, htitle: text, pid: text, uided: passedOn } }),
 
   caipu: screen(),
   'caipu-addType': screen({
@@ -124,9 +124,22 @@ export const SCREEN_TABLE = {
   'user-order-detail': screen({ refresh: { orderid: text } }),
   wuliu: screen({ refresh: { orderid: text } }),
 
-  message: screen({ refresh: { title: text, category: passedOn, ordertype: passedOn } }),
-  'tongzhi-list': screen(),
-  'im-chat': screen({ refresh: { ...DESIGN_ARGUMENTS, title: text, uided: text, content: text, bid: passedOn } }),
+  message: screen({
+    refresh: { title: text, category: passedOn, ordertype: passedOn },
+    events: ['RefreshMsgcnt'],
+  }),
+  'tongzhi-list': screen({ refresh: { pid: passedOn, title: passedOn, htitle: passedOn, uided: passedOn } }),
+  'im-chat': screen({
+    refresh: {
+      ...DESIGN_ARGUMENTS,
+      title: text,
+      uided: text,
+      content: text,
+      bid: passedOn,
+      pid: passedOn,
+      htitle: passedOn,
+    },
+  }),
   'sale-service': screen(),
 
   userlist: screen(),

@@ -62,7 +62,17 @@ test('after a set is created by hand, back from its management does not offer th
   page,
 }) => {
   const caipu = await openSetList(page);
-  const before = await caipu.getByRole('list', { name: '选图集' }).getByRole('listitem').count();
+  // Other journeys make sets for the same merchant meanwhile, so the sets are told apart by content.
+  const merchant = await loginAtTenant('8888', MERCHANT);
+  const setIds = async (): Promise<string[]> => {
+    const reply = await fetchAs(merchant, '8888', `api/product/getgrouplist?uid=${merchant.F_Id}`);
+    return ((await reply.json()) as { data: { F_Id: string }[] }).data.map((set) => set.F_Id);
+  };
+  const categoriesOf = async (batchid: string): Promise<string[]> => {
+    const reply = await fetchAs(merchant, '8888', `api/product/customcategory?batchid=${batchid}`);
+    return ((await reply.json()) as { data: { F_FullName: string }[] }).data.map((c) => c.F_FullName);
+  };
+  const before = new Set(await setIds());
   await caipu.getByRole('button', { name: '创建' }).click();
   await screenWindow(page, 'caipu-addType')
     .getByRole('button', { name: /自主创建/ })
@@ -70,7 +80,7 @@ test('after a set is created by hand, back from its management does not offer th
   const editor = screenWindow(page, 'caipu-addauto');
   const name = editor.getByRole('textbox', { name: '类别名称' }).first();
   await name.click();
-  await name.fill('凉菜');
+  await name.fill('开胃凉碟');
   await editor.getByText('点击添加菜肴').click();
   const form = editor.getByRole('dialog', { name: '添加菜肴' });
   await form.getByLabel('菜名').fill('拍黄瓜');
@@ -79,15 +89,19 @@ test('after a set is created by hand, back from its management does not offer th
   await editor.getByRole('button', { name: '下一步' }).click();
   await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '是' }).click();
   const manage = screenWindow(page, 'caipu-manage');
-  await expect(manage.getByRole('region', { name: '凉菜' })).toBeVisible();
+  await expect(manage.getByRole('region', { name: '开胃凉碟' })).toBeVisible();
   // A dish typed without a description reads like every other one without.
-  await expect(manage.getByRole('region', { name: '凉菜' }).getByText('--', { exact: true })).toBeVisible();
+  await expect(manage.getByRole('region', { name: '开胃凉碟' }).getByText('--', { exact: true })).toBeVisible();
   await expect(manage.getByText('暂无', { exact: true })).toHaveCount(0);
   await manage.getByRole('button', { name: '返回' }).click();
   await expect(manage).toHaveCount(0);
   await expect(editor).toHaveCount(0);
   await screenWindow(page, 'caipu-addType').getByRole('button', { name: '返回' }).click();
-  await expect(caipu.getByRole('list', { name: '选图集' }).getByRole('listitem')).toHaveCount(before + 1);
+  await expect(caipu.getByRole('heading', { name: '选图集' })).toBeVisible();
+  const made: string[] = [];
+  for (const id of (await setIds()).filter((id) => !before.has(id)))
+    if ((await categoriesOf(id)).includes('开胃凉碟')) made.push(id);
+  expect(made).toHaveLength(1);
 });
 
 test('a tapped category whose section cannot reach the top scrolls the list to its end, and the pinned header agrees', async ({

@@ -1,5 +1,5 @@
 import { asText, isRecord } from '../records.ts';
-import { decode, type Caller, type RequestResult } from './request.ts';
+import { decode, listOf, type Caller, type RequestResult } from './request.ts';
 import { nullableText, records, text } from './wire.ts';
 
 /** Asks the tenant to send an SMS code; a success answers the reply's message, which may hold the code. */
@@ -80,6 +80,23 @@ export function resetphone(
   move: { uid: string; pnum: string; smscode: string },
 ): Promise<RequestResult<unknown>> {
   return app.server.post('api/account/resetphone', move);
+}
+
+/** One of the tenant's frequent questions; `about` fetches its answer by `id`. */
+export interface HelpQuestion {
+  id: string;
+  question: string;
+}
+
+const helpQuestion = (entry: unknown): HelpQuestion | null => {
+  if (!isRecord(entry)) return null;
+  const id = asText(entry.F_Id);
+  return id === '' ? null : { id, question: asText(entry.F_Question) };
+};
+
+/** The frequent questions, in reply order. */
+export function gethelps(app: Caller): Promise<RequestResult<HelpQuestion[]>> {
+  return decode(app.server.get('api/account/gethelps'), listOf(helpQuestion));
 }
 
 /** Another user's profile as `getuserinfo` answers it; texts as the server sends them, null as empty. */

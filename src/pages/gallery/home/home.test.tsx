@@ -333,7 +333,7 @@ describe('home screen', () => {
       expect(screen.queryByRole('button', { name: '菜谱' })).toBeNull();
     });
 
-    test('open the catalogue with their product type, and the frame switches to its tab', async () => {
+    test('open the catalogue with their product type and leave the tab switch to it', async () => {
       const { rig, opened, settle } = await openHome();
       const frame = await rig.screen('app-home');
       const tabs: unknown[] = [];
@@ -341,7 +341,9 @@ describe('home screen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'LED屏' }));
       await settle(200);
       expect(opened).toEqual([{ id: 'product', payload: { title: 1, category: '', ordertype: '0' } }]);
-      expect(tabs).toEqual([{ index: 1 }]);
+      // The catalogue switches the frame once its arguments are in; a second switch from here could
+      // land after the merchant has already gone back to home.
+      expect(tabs).toEqual([]);
     });
   });
 

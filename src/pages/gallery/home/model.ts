@@ -43,8 +43,7 @@ export const SHOP_ENTRIES = [
   { name: '勾单', type: 2 },
 ] as const;
 
-/** Tab positions of the frame's catalogue and message centre. */
-const PRODUCT_TAB = 1;
+/** Tab position of the frame's message centre. */
 const MESSAGE_TAB = 3;
 
 export type HomeModel = ReturnType<typeof createHomeModel>;
@@ -234,11 +233,11 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
   }
 
-  // The catalogue and the message centre are tabs of the frame: the frame switches to the tab, so
-  // it shows above this one, and the tab takes its arguments.
+  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and the
+  // frame switches to it. The catalogue switches the frame itself once its arguments are in, so a
+  // second switch from here could land after the merchant has already gone back to home.
   function openShop(type: number): void {
     app.openWithRefresh('product', { title: type, category: '', ordertype: '0' }, { show: 'none' });
-    app.fire('app-home', 'changePage', { index: PRODUCT_TAB });
   }
 
   function openMessages(): void {

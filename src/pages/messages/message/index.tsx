@@ -1,8 +1,12 @@
 import { defineScreen } from '../../../app/define-screen.ts';
-import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
+import { createMessageModel } from './model.ts';
+import { MessageView } from './View.tsx';
+import './message.css';
 
-/** The messages tab: its header. */
+/** The messages tab: conversations, the latest notices, all notices and the line to customer service. */
 export default defineScreen('message', {
-  model: () => ({ title: '消息' }),
-  view: (model) => <TabHeader title={model.title} />,
+  model: createMessageModel,
+  view: (model) => <MessageView model={model} />,
+  refresh: (model, args) => model.refresh(args),
+  events: { RefreshMsgcnt: (model) => model.reloadConversations() },
 });

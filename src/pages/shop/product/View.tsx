@@ -1,6 +1,6 @@
 import { ArrowDownUp, ArrowUp, ShoppingCart } from 'lucide';
+import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
-import { GoodsSheet } from '../../../widgets/goods-sheet/GoodsSheet.tsx';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
 import { PagedList } from '../../../widgets/paged-list/PagedList.tsx';
 import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
@@ -8,6 +8,11 @@ import { formatPrice } from '../../../app/money.ts';
 import { CATEGORY_TILES } from './categories.ts';
 import type { ProductModel } from './model.ts';
 import { priceArrowUp, SORT_TABS } from './sort-tabs.ts';
+
+// This tab is made while the home tab starts: the sheet waits for the first cart icon tapped.
+const GoodsSheet = lazy(() =>
+  import('../../../widgets/goods-sheet/GoodsSheet.tsx').then((m) => ({ default: m.GoodsSheet })),
+);
 
 export function ProductView({ model }: { model: ProductModel }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -87,20 +92,24 @@ export function ProductView({ model }: { model: ProductModel }) {
               {model.empty.value && <p class="product__empty">暂无检索信息</p>}
             </PagedList>
           </div>
-          <GoodsSheet
-            open={sheet.open}
-            picture={sheet.picture}
-            price={sheet.price}
-            name={sheet.name}
-            specs={sheet.specs}
-            chosen={sheet.chosen}
-            quantity={sheet.quantity}
-            confirmText="加入购物车"
-            onChoose={model.chooseSpec}
-            onQuantity={model.setQuantity}
-            onConfirm={() => void model.confirmSheet()}
-            onClose={model.closeSheet}
-          />
+          {sheet.open && (
+            <Suspense fallback={null}>
+              <GoodsSheet
+                open={sheet.open}
+                picture={sheet.picture}
+                price={sheet.price}
+                name={sheet.name}
+                specs={sheet.specs}
+                chosen={sheet.chosen}
+                quantity={sheet.quantity}
+                confirmText="加入购物车"
+                onChoose={model.chooseSpec}
+                onQuantity={model.setQuantity}
+                onConfirm={() => void model.confirmSheet()}
+                onClose={model.closeSheet}
+              />
+            </Suspense>
+          )}
         </>
       ) : (
         <section class="product__categories" aria-labelledby="product-categories">

@@ -1,9 +1,9 @@
-import coldDishes from '../../../images/shop/category-cold.svg';
-import hotDishes from '../../../images/shop/category-hot.svg';
-import hotPot from '../../../images/shop/category-hotpot.svg';
-import seafood from '../../../images/shop/category-seafood.svg';
-import soups from '../../../images/shop/category-soup.svg';
-import western from '../../../images/shop/category-western.svg';
+import coldDishes from '../../../images/shop/category-cold.svg?no-inline';
+import hotDishes from '../../../images/shop/category-hot.svg?no-inline';
+import hotPot from '../../../images/shop/category-hotpot.svg?no-inline';
+import seafood from '../../../images/shop/category-seafood.svg?no-inline';
+import soups from '../../../images/shop/category-soup.svg?no-inline';
+import western from '../../../images/shop/category-western.svg?no-inline';
 
 /** The panel shown instead of the shop when the tenant offers none: each tile opens the gallery. */
 export interface CategoryTile {

@@ -108,6 +108,8 @@ describe('goods catalogue', () => {
     const { rig, http, view } = await openCatalogue();
     http.respond('api/product/getspecifi', ok([{ Item1: '31', Item2: '12.50', Item3: 'A4 单页' }]));
     fireEvent.click(view.getByRole('button', { name: '加入购物车：商品2' }));
+    // The sheet is a chunk of its own, fetched as it first opens.
+    await vi.dynamicImportSettled();
     await settle();
     const sheet = within(view.getByRole('dialog', { name: '加入购物车' }));
     fireEvent.input(sheet.getByRole('textbox', { name: '数量' }), { target: { value: '10000' } });
@@ -129,6 +131,7 @@ describe('goods catalogue', () => {
     const { rig, http, view } = await openCatalogue();
     http.respond('api/product/getspecifi', ok([]));
     fireEvent.click(view.getByRole('button', { name: '加入购物车：商品1' }));
+    await vi.dynamicImportSettled();
     await settle();
     http.respond('api/product/addcart', refused('商品不存在或已下架'));
     fireEvent.click(within(view.getByRole('dialog')).getByRole('button', { name: '加入购物车' }));

@@ -4,7 +4,7 @@ import { getentity, getgoodpics, getspecifi, type GoodsSpec } from '../../../app
 import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { formatCents, toCents } from '../../../app/money.ts';
 import type { ShareService, ShareTarget } from '../../../platform/share.ts';
-import logo from '../../../images/logo.svg';
+import logo from '../../../images/logo.svg?no-inline';
 import { addToCart, fetchCartCount, quantityAccepted } from '../../../widgets/goods-sheet/add-to-cart.ts';
 import { checkQuantity } from '../../../widgets/number-box/quantity.ts';
 import { SHARE_ENTRIES, shareContent } from './share-entries.ts';
