@@ -378,16 +378,17 @@ function searchGallery(page: Page): Promise<number> {
 
 /** ms from the tap on an order's "查看订单" until the detail screen is shown. */
 function openOrderDetail(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-window="user-order"]') as HTMLElement;
-    const view = [...root.querySelectorAll('button')].find((b) => b.textContent === '查看订单') as HTMLElement;
+  // Script text: the bench's own compiler would name the inner functions with a helper the page lacks.
+  return page.evaluate(`(() => {
+    const root = document.querySelector('[data-window="user-order"]');
+    const view = [...root.querySelectorAll('button')].find((b) => b.textContent === '查看订单');
     const shown = () => {
-      const win = document.querySelector<HTMLElement>('[data-window="user-order-detail"]');
+      const win = document.querySelector('[data-window="user-order-detail"]');
       return win !== null && !win.hidden && getComputedStyle(win).visibility !== 'hidden';
     };
     const t0 = performance.now();
     view.click();
-    return new Promise<number>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const watch = () => {
         if (shown()) resolve(performance.now() - t0);
         else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for the order detail'));
@@ -395,7 +396,7 @@ function openOrderDetail(page: Page): Promise<number> {
       };
       watch();
     });
-  });
+  })()`);
 }
 
 /** A client of the green tenant on its design tab, with the first goods cells painted. */
