@@ -92,7 +92,10 @@ function boot(): void {
 
 /** The "网络不可用" banner, shown while the phone has no network. */
 function showOffline(banner: HTMLElement): void {
-  const update = () => (banner.hidden = navigator.onLine);
+  const update = () => {
+    banner.hidden = navigator.onLine;
+    element('phone').classList.toggle('phone--offline', !navigator.onLine);
+  };
   update();
   addEventListener('online', update);
   addEventListener('offline', update);
