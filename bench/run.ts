@@ -13,6 +13,7 @@ import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { lighthouseLaterLaunch } from './lighthouse.ts';
 import { loadSettings } from '../server/settings.ts';
 import { startStandIns } from '../server/standins.ts';
+import { createUser } from '../server/tenant/domain/users.ts';
 import { chatFigures } from './chat.ts';
 
 const RUNS = 5;
@@ -60,6 +61,16 @@ const doublePictures = standIns.tenant('8888').context.db.prepare(
 );
 doublePictures.run(86_400_000);
 doublePictures.run(2 * 86_400_000);
+// The customer list of 5,000 users: names spread over the index letters, some under "#".
+const BENCH_USERS = 5000;
+const benchDb = standIns.tenant('8888').context.db;
+const FIRST = [...'阿北成东鄂福广湖江开兰麻南欧蓬青日上天武西云郑8'];
+benchDb.transaction(() => {
+  for (let i = 0; i < BENCH_USERS; i++) {
+    const nickname = `${FIRST[i % FIRST.length] ?? '阿'}记小馆${i}`;
+    createUser(benchDb, { phone: `150${String(i).padStart(8, '0')}`, passwordHash: 'none', nickname }, Date.now() - i);
+  }
+})();
 // Page 10 of the goods list needs 100 goods of the first type, so its goods are doubled five times.
 const doubleGoods = standIns.tenant('8888').context.db.prepare(
   `INSERT INTO goods (type_code, name, price, image, params_html, detail_html, service_line, sales, sort, created_at)
@@ -329,6 +340,85 @@ async function closePage(page: Page): Promise<void> {
 }
 
 // --- figures
+
+const CUSTOMER_SERVICE = { phone: '13800000000', password: '123456' };
+const USER_ROW = '[data-window="userlist"] .indexed-list__item';
+
+/** Logs customer service in at the bench tenant from the client's origin, as the login screen does. */
+async function serviceLogin(): Promise<{ user: Record<string, unknown>; cookie: { name: string; value: string } }> {
+  const reply = await fetch(`${TENANT}api/account/dologin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: APP },
+    body: JSON.stringify({ type: '0', phone: CUSTOMER_SERVICE.phone, flag: CUSTOMER_SERVICE.password }),
+  });
+  const body = (await reply.json()) as { message: string; data: Record<string, unknown> };
+  const [name = '', value = ''] = (reply.headers.getSetCookie()[0] ?? '').split(';', 1)[0]?.split('=') ?? [];
+  const { F_Password: _credential, ...user } = body.data;
+  return { user: { ...user, F_Id: String(user.F_Id), token: body.message }, cookie: { name, value } };
+}
+
+async function userCount(): Promise<number> {
+  const { cookie } = await serviceLogin();
+  const reply = await fetch(`${TENANT}api/index/getuserlist?keyword=`, {
+    headers: { origin: APP, cookie: `${cookie.name}=${cookie.value}` },
+  });
+  return ((await reply.json()) as { data: unknown[] }).data.length;
+}
+
+/**
+ * Customer service opens the user list: the time from the list's reply to its first rows painted,
+ * the screen's element count, and the long tasks while a thumb drags the letter bar from A to Z.
+ */
+async function userList(): Promise<{ drawnMs: number; nodes: number; longTasks: number }> {
+  const page = await boundPage();
+  const { user, cookie } = await serviceLogin();
+  await page.context().addCookies([{ url: TENANT, ...cookie, httpOnly: true, sameSite: 'Lax' }]);
+  // Logged in as the customer-service account, whose id the launch keeps with the site record.
+  await page.evaluate((stored) => {
+    localStorage.setItem('local:userState', JSON.stringify(stored));
+    localStorage.setItem('local:siteInfo', JSON.stringify({ F_Kefuid: stored.F_Id }));
+  }, user);
+  await page.addInitScript({ content: `window.benchWatch(${JSON.stringify(USER_ROW)});` });
+  await page.goto(`${APP}/`);
+  await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+  await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-window="user"]').getByRole('button', { name: '用户列表' }).click({ timeout: 60_000 });
+  await page.waitForFunction((s) => s in (window as unknown as { benchSeen: object }).benchSeen, USER_ROW, {
+    timeout: 60_000,
+  });
+  const drawnMs = await page.evaluate((s) => {
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('api/index/getuserlist')) as PerformanceResourceTiming | undefined;
+    return (
+      ((window as unknown as { benchSeen: Record<string, number> }).benchSeen[s] ?? NaN) - (reply?.responseEnd ?? NaN)
+    );
+  }, USER_ROW);
+  const nodes = await page.evaluate(() => document.querySelectorAll('[data-window="userlist"] *').length);
+  // The figure is the scrubbing alone: the opening's own work (pictures decoding, the window's entry) settles first.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchLong: number };
+    w.benchLong = 0;
+    new PerformanceObserver((list) => {
+      w.benchLong += list.getEntries().length;
+    }).observe({ type: 'longtask' });
+  });
+  const bar = await page.locator('[data-window="userlist"] [role="slider"]').boundingBox();
+  if (!bar) throw new Error('letter bar not laid out');
+  const x = bar.x + bar.width / 2;
+  await page.mouse.move(x, bar.y + 1);
+  await page.mouse.down();
+  for (let step = 0; step <= 26; step++) {
+    await page.mouse.move(x, bar.y + ((step + 0.5) * bar.height) / 27);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  const longTasks = await page.evaluate(() => (window as unknown as { benchLong: number }).benchLong);
+  await closePage(page);
+  return { drawnMs, nodes, longTasks };
+}
 
 // Plain script text: ms from `t0` until a reply to a path holding `path` that was asked for after
 // `t0` has arrived and `done()` holds, at the frame after, as a person sees the page drawn.
@@ -677,6 +767,36 @@ try {
   );
   row('stream: DOM nodes at 1,000 pictures', fmt(stat(nodes), 'nodes'), '', null);
   row('long tasks over 50 ms scrolling 1,000 pictures', fmt(stat(longTasks), ''), '', null);
+
+  const drawn: number[] = [];
+  const listNodes: number[] = [];
+  const scrubTasks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = await userList();
+    drawn.push(result.drawnMs);
+    listNodes.push(result.nodes);
+    scrubTasks.push(result.longTasks);
+  }
+  const users = (await userCount()).toLocaleString('en');
+  const nodeStat = stat(listNodes);
+  const taskStat = stat(scrubTasks);
+  row(`user list of ${users} users: reply to first rows drawn`, fmt(stat(drawn), 'ms'), '', null);
+  row(
+    `user list of ${users} users: DOM nodes of the screen`,
+    fmt(nodeStat, 'nodes'),
+    '',
+    null,
+    '≤ 1,400',
+    nodeStat.median > 1400,
+  );
+  row(
+    `user list of ${users} users: long tasks over 50 ms scrubbing the letter bar A to Z`,
+    fmt(taskStat, ''),
+    '',
+    null,
+    '0',
+    taskStat.max > 0,
+  );
 
   const chat = await chatFigures({ boundPage, app: APP, tenant: TENANT, runs: 20 });
   const delivery = stat(chat.delivery);

@@ -14,6 +14,11 @@ export interface Hub {
   callListen(recipient: string, argument?: string): void;
   /** Ends every connection and stops the hub's timer. */
   close(): void;
+  /**
+   * Takes the hub down (every connection ends, every hub request is answered 503) or brings it up
+   * again, as a hub that stops and restarts would; the tenant's other routes stay up.
+   */
+  setDown(down: boolean): void;
 }
 
 /** Seconds, as negotiate reports them; the defaults are those of an ASP.NET SignalR 2 server. */
@@ -103,10 +108,21 @@ export function registerHub(app: FastifyInstance, userOf: HubUserOf, timings: Pa
   }, times.keepAlive * 1000);
   heartbeat.unref();
 
-  function close(): void {
-    clearInterval(heartbeat);
+  let down = false;
+
+  function endAll(): void {
     for (const connection of connections.values()) connection.end();
     connections.clear();
+  }
+
+  function close(): void {
+    clearInterval(heartbeat);
+    endAll();
+  }
+
+  function setDown(value: boolean): void {
+    down = value;
+    if (down) endAll();
   }
 
   function findConnection(request: FastifyRequest, allowed: readonly TransportName[]): Connection | string {
@@ -266,6 +282,10 @@ export function registerHub(app: FastifyInstance, userOf: HubUserOf, timings: Pa
         done(null, Object.fromEntries(new URLSearchParams(String(body))));
       });
     }
+    // A hub that is down answers nothing of its protocol, upgrades included.
+    scope.addHook('onRequest', async (_request, reply) => {
+      if (down) await reply.code(503).send();
+    });
     // Held polls and event streams would otherwise keep the server from closing.
     scope.addHook('preClose', (done) => {
       close();
@@ -296,5 +316,6 @@ export function registerHub(app: FastifyInstance, userOf: HubUserOf, timings: Pa
       }
     },
     close,
+    setDown,
   };
 }

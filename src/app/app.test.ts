@@ -77,6 +77,14 @@ describe('login state', () => {
     expect(rig.platform.stores.credentials.credential).toBeNull();
   });
 
+  test("a login whose reply lacks a field drops the earlier user's value of it", async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    await app.createState({ F_Id: '1', F_QQ: '10001', F_Company: '老王饭店', F_Address: '东街1号', F_Email: 'a@b.cn' }, 't1');
+    await app.createState({ F_Id: '2', F_NickName: '小李' }, 't2');
+    expect(app.getState()).toEqual({ F_Id: '2', F_NickName: '小李', token: 't2' });
+  });
+
   test('the stored record keeps no social account id, also when an older record held one', async () => {
     const rig = boundRig();
     rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '3', token: 'old', F_QQOpenid: 'qq-old' }));
@@ -250,6 +258,19 @@ describe('server replies', () => {
     expect(await app.post('api/p', {})).toEqual({ ok: false, kind: 'parsererror' });
   });
 
+  test.each([['[1,2]'], ['"ok"'], ['42'], ['null'], ['true']])(
+    'a POST whose reply is JSON but no object (%s) cannot be read: submit shows 系统错误！ and the kind',
+    async (text) => {
+      const rig = boundRig();
+      const app = await rig.screen('probe');
+      rig.platform.http.route('api/p', () => ({ ok: true, status: 200, contentType: 'application/json', text }));
+      const result = await app.submit(app.server.post('api/p', {}));
+      expect(result).toEqual({ ok: false, kind: 'malformed' });
+      expect(rig.platform.dialogs.toasts).toEqual(['系统错误！malformed']);
+      expect(rig.platform.dialogs.waiting.open).toBe(0);
+    },
+  );
+
   test('the code request names jsoncallback first and parses the envelope handed to it', async () => {
     const rig = boundRig();
     const app = envelopes(rig);
@@ -410,10 +431,16 @@ describe('screens and events', () => {
     opener.on('Refresh', () =>
       order.push(`opener refreshed, child open=${rig.platform.windows.getById('child') !== null}`),
     );
+    // The firing itself is recorded as it happens: its listener runs later, from the queue, either way.
+    const fire = opener.self.fire.bind(opener.self);
+    opener.self.fire = (event, payload) => {
+      order.push(`${event} fired, child open=${rig.platform.windows.getById('child') !== null}`);
+      fire(event, payload);
+    };
     child.self.onClose(() => order.push('child closed'));
     back(rig.platform.windows, 'child');
     await vi.advanceTimersByTimeAsync(0);
-    expect(order).toEqual(['child closed', 'opener refreshed, child open=false']);
+    expect(order).toEqual(['Refresh fired, child open=true', 'child closed', 'opener refreshed, child open=false']);
   });
 
   test('events run one at a time in arrival order, after the firing code has gone on', async () => {

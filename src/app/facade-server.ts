@@ -6,7 +6,6 @@ import { cQuhao, type QuhaoOptions, type QuhaoResult } from './quhao.ts';
 import type { SendmsgOptions, SendmsgResult } from './sendmsg.ts';
 import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
-import { descriptionOf, offerReadyUpdate, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer } from './update-check.ts';
 
 /** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
 /** What every action that needs the network says without one. */
@@ -60,10 +59,15 @@ export abstract class ServerFacade extends StoreFacade {
     return result;
   }
 
-  /** `withWaiting`, and a transport failure shows "系统错误！" and its kind ("网络不可用" without a network). */
+  /**
+   * `withWaiting`, and a transport failure or a reply that cannot be read shows "系统错误！" and its
+   * kind; without a network a failed request says "网络不可用" instead.
+   */
   async submit<T>(request: Promise<RequestResult<T>>, options: WaitingOptions = {}): Promise<RequestResult<T>> {
     const result = await this.withWaiting(request, options);
-    if (isTransportFailure(result) && !this.failedOffline(result)) this.systemError(result.kind);
+    const failed =
+      (isTransportFailure(result) && !this.failedOffline(result)) || (!result.ok && result.kind === 'malformed');
+    if (failed) this.systemError(result.kind);
     return result;
   }
 
@@ -146,18 +150,18 @@ export abstract class ServerFacade extends StoreFacade {
    * this phone, unless the merchant skipped that version. A failed request offers nothing.
    */
   async checkForUpdate(): Promise<void> {
+    // The rules load with the first check, not with the first screen.
+    const rules = this.guard(import('./update-check.ts'));
     const ready = await this.guard(this.device.readyUpdate());
-    if (
-      ready !== null &&
-      (await offerReadyUpdate(ready, {
-        dialogs: this.dialogs,
-        device: this.device,
-        runtime: this.stores.runtime,
-        now: Date.now,
-      }))
-    )
-      return;
-    const result = await this.server.directoryGet('api/sitevf/getversion');
+    if (ready !== null) {
+      const { offerReadyUpdate } = await rules;
+      const deps = { dialogs: this.dialogs, device: this.device, runtime: this.stores.runtime, now: Date.now };
+      if (await offerReadyUpdate(ready, deps)) return;
+    }
+    const [{ descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer }, result] = await Promise.all([
+      rules,
+      this.server.directoryGet('api/sitevf/getversion'),
+    ]);
     const { os, version } = this.device.info();
     const runtime = this.stores.runtime;
     const entry = updateToOffer(descriptionOf(result), {

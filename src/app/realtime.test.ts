@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHubService } from '../platform/fake/hub.ts';
 import { createTestRig, flush } from '../testing/rig.ts';
 import type { App } from './app.ts';
-import { RECONNECT_FIRST_MS, startRealtimeListener } from './realtime.ts';
+import { RECONNECT_FIRST_MS, RECONNECT_GIVE_UP_MS, startRealtimeListener } from './realtime.ts';
 import { USER_KEY } from './stores.ts';
 
 const COUNT = 'api/message/getsiliaomsgcnt';
@@ -177,6 +177,21 @@ describe('reconnection', () => {
     await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
     expect(connection().starts).toBe(4);
     expect(console.debug).toHaveBeenCalledWith('realtime hub did not open', expect.any(Error));
+  });
+
+  test('a reconnect that has not succeeded within its limit is given up for a fresh start, which fetches the count', async () => {
+    const { rig, home, counts, connection } = await realtimeRig();
+    rig.platform.http.respond(COUNT, { state: 'success', message: '', data: 0 });
+    await start(home);
+    rig.platform.http.respond(COUNT, { state: 'success', message: '', data: 3 });
+
+    connection().move('reconnecting');
+    await vi.advanceTimersByTimeAsync(RECONNECT_GIVE_UP_MS - 1);
+    expect(connection().starts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1 + RECONNECT_FIRST_MS);
+    await flush();
+    expect(connection().starts).toBe(2);
+    expect(counts).toEqual(['3']);
   });
 
   test('the library’s own reconnect fetches the count again; closing the home screen stops everything', async () => {

@@ -9,6 +9,11 @@ import { isLoggedIn } from './stores.ts';
 /** First wait before reconnecting; it doubles on every failed try up to the ceiling. */
 export const RECONNECT_FIRST_MS = 2_000;
 export const RECONNECT_MAX_MS = 60_000;
+/**
+ * How long the client library may try to resume a dropped connection. A hub that restarted does
+ * not know the old connection, so past this the connection is stopped and started afresh.
+ */
+export const RECONNECT_GIVE_UP_MS = 5_000;
 
 const started = new WeakSet<App>();
 
@@ -42,6 +47,7 @@ function keepOpen(app: App, connection: HubConnection): void {
   let retry: number | null = null;
   let opens = 0;
   let previous: HubState = connection.state;
+  let giveUp: number | null = null;
 
   const opened = () => {
     wait = RECONNECT_FIRST_MS;
@@ -64,6 +70,9 @@ function keepOpen(app: App, connection: HubConnection): void {
     app.enqueue(() => {
       const was = previous;
       previous = state;
+      if (giveUp !== null) app.timers.clearTimeout(giveUp);
+      giveUp = null;
+      if (state === 'reconnecting') giveUp = app.timers.setTimeout(() => connection.stop(), RECONNECT_GIVE_UP_MS);
       // The client library's own reconnect succeeded: messages may have come in meanwhile.
       if (state === 'connected' && was === 'reconnecting') opened();
       // A drop of an open connection; a start that fails is retried by `start` itself.

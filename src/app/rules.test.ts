@@ -7,6 +7,8 @@ describe('addresses', () => {
     ['127.0.0.1:7101', 'http://127.0.0.1:7101/'],
     ['shop.example.cn', 'http://shop.example.cn/'],
     ['http://127.0.0.1:7101/', 'http://127.0.0.1:7101/'],
+    ['https://shop.example.cn/', 'https://shop.example.cn/'],
+    ['HTTPS://shop.example.cn/', 'HTTPS://shop.example.cn/'],
     [null, 'http:///'],
   ])('domain %s gives the base address %s', (domain, base) => {
     expect(baseUrlFrom(domain)).toBe(base);

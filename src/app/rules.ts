@@ -3,7 +3,8 @@
 /** The base address from the stored `domain`: a full address as it is, a bare host as "http://host/". */
 export function baseUrlFrom(domain: string | null): string {
   const value = domain ?? '';
-  return value.includes('http:') ? value : `http://${value}/`;
+  const full = value.includes('http:') || /^https:\/\//i.test(value);
+  return full ? value : `http://${value}/`;
 }
 
 /** A server picture's address; nothing for an empty path, which callers replace by their own picture. */

@@ -75,8 +75,9 @@ export const SCREEN_TABLE = {
   'caipu-addType': screen({
     refresh: { bid: passedOn, title: passedOn, uided: passedOn, content: passedOn, batchid: passedOn },
   }),
-  'caipu-addauto': screen({ refresh: { ...DESIGN_ARGUMENTS, batchid: text } }),
-  'caipu-addpic': screen({ refresh: { batchid: passedOn }, events: ['picDate'] }),
+  // batchid: absent in a `Refresh` that only says the login changed (the editor keeps its draft).
+  'caipu-addauto': screen({ refresh: { ...DESIGN_ARGUMENTS, batchid: optionalText } }),
+  'caipu-addpic': screen({ refresh: { batchid: optionalText }, events: ['picDate'] }),
   'caipu-addtext': screen({ refresh: { batchid: text } }),
   'caipu-manage': screen({
     refresh: { bid: text, title: text, piccreate: text, strimg: passedOn, uided: passedOn, content: passedOn },

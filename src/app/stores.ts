@@ -130,7 +130,10 @@ const USER_FIELDS = [
 
 /** The record after a login or registration reply: its user fields, the head icon as an address, the token. */
 export function loginRecord(current: UserState, user: unknown, token: string, base: string): UserState {
-  const state: UserState = { ...current, ...pickTexts(user, USER_FIELDS) };
+  // Every listed field comes from this reply, an absent one included: an earlier user's value must not survive.
+  const state: UserState = { ...current };
+  for (const name of USER_FIELDS) delete state[name];
+  Object.assign(state, pickTexts(user, USER_FIELDS));
   const head = pickTexts(user, ['F_HeadIcon']).F_HeadIcon;
   if (head) state.F_HeadIcon = head.includes('http') ? head : base + head;
   state.token = token;

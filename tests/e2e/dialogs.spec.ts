@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { PickerItem } from '../../src/platform/dialogs.ts';
+import { expectAccessible } from './support.ts';
 
 const regions: PickerItem[] = [
   {
@@ -48,14 +48,6 @@ test.beforeEach(async ({ page }) => {
   await expect(page.locator('body[data-ready="dialogs"]')).toBeAttached();
 });
 
-async function expectNoSeriousAxeViolation(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary).join(', ')}`),
-  ).toEqual([]);
-}
-
 const column = (page: Page, name: string) => page.getByRole('listbox', { name });
 const selected = (page: Page, name: string) => column(page, name).getByRole('option', { selected: true });
 
@@ -83,7 +75,7 @@ test('confirm and alert answer the tapped button and give the focus back', async
   ]);
   expect(cancel!.x).toBeLessThan(remove!.x);
   await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused();
-  await expectNoSeriousAxeViolation(page);
+  await expectAccessible(page);
   await dialog.getByRole('button', { name: '删除' }).tap();
   expect(await confirm).toEqual({ index: 1 });
   await expect(page.getByRole('button', { name: '打开' })).toBeFocused();
@@ -122,7 +114,7 @@ test('action sheet rises from the bottom, cancel last, and maps taps to indexes'
   expect(box!.y + box!.height).toBeGreaterThan(844 - 40);
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'action-sheet.png') });
-  await expectNoSeriousAxeViolation(page);
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: '收藏图库' }).tap();
   expect(await chosen).toEqual({ index: 3 });
 
@@ -141,7 +133,7 @@ test('a waiting dialog blocks taps, survives Escape when backCloses is false, an
   const dialog = page.getByRole('dialog', { name: '正在处理中...' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toBeFocused();
-  await expectNoSeriousAxeViolation(page);
+  await expectAccessible(page);
   await page.keyboard.press('Escape');
   expect(await page.evaluate(() => window.dialogs.back())).toBe(true);
   await expect(dialog).toBeVisible();
@@ -191,7 +183,7 @@ test('three-level picker: levels follow each other by tap and by scrolling', asy
   await expectCentred(page, '第三级');
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(testInfo.project.outputDir, 'three-level-picker.png') });
-  await expectNoSeriousAxeViolation(page);
+  await expectAccessible(page);
 
   await column(page, '第一级').getByRole('option', { name: '浙江省' }).tap();
   await expect(column(page, '第二级').getByRole('option')).toHaveText(['杭州市', '宁波市']);
@@ -230,7 +222,7 @@ test('one-level picker and time picker answer their choices; cancel answers null
   await expect(selected(page, '时')).toHaveText('20');
   await expectCentred(page, '时');
   await column(page, '分').getByRole('option', { name: '31' }).tap();
-  await expectNoSeriousAxeViolation(page);
+  await expectAccessible(page);
   await page.getByRole('button', { name: '确定' }).tap();
   expect(await time).toEqual({ value: '20:31' });
 

@@ -101,7 +101,12 @@ test('every entry of the home tab leads somewhere', async ({ page }) => {
   for (const entry of entries) {
     const name = ((await entry.getAttribute('aria-label')) ?? (await entry.innerText())).trim();
     const now = await expectAlive(page, name, entry);
-    if (now.top === 'product' || now.top === 'message') await frame.getByRole('button', { name: '首页' }).click();
+    if (now.top === 'product' || now.top === 'message') {
+      // The tab takes its arguments after the 200 ms load check and then brings itself to the front
+      // once more (its Refresh with a title); going back to 首页 before that would be undone.
+      await page.waitForTimeout(300);
+      await frame.getByRole('button', { name: '首页' }).click();
+    }
     await backTo(page, 'home');
   }
 });

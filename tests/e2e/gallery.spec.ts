@@ -1,18 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
+import { expectAccessible, firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
   await logInByStore(page, await loginAtTenant('8888', MERCHANT));
 });
-
-/** No serious or critical finding; the theme's colours are given, so contrast is not judged here. */
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 const cells = (list: Locator) => list.locator('.masonry__cell');
 
@@ -40,7 +32,7 @@ test('a dish name is searched, kept in the history, and found again from it', as
   expect(captions.length).toBeGreaterThan(0);
   for (const caption of captions) expect(caption).toContain('水煮鱼');
   await expect(screenWindow(page, 'search')).toHaveCount(0);
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
 
   await piclist.getByRole('button', { name: '返回' }).click();
   await expect(piclist).toHaveCount(0);
@@ -48,7 +40,7 @@ test('a dish name is searched, kept in the history, and found again from it', as
   const search = screenWindow(page, 'search');
   const history = search.getByRole('list', { name: '历史记录' });
   await expect(history.getByRole('button', { name: ' 水煮鱼 ' })).toBeVisible();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   await history.getByRole('button', { name: ' 水煮鱼 ' }).click();
   await expect(screenWindow(page, 'piclist').getByRole('searchbox')).toHaveValue('水煮鱼');
 });
@@ -64,7 +56,7 @@ test('a technique filter narrows the list and names it; back closes the panel fi
   const techniques = side.getByRole('list', { name: '烹饪技法' });
   await expect(techniques.getByRole('button').nth(1)).toBeVisible();
   await expect(piclist.getByRole('button', { name: '关闭筛选' })).toBeVisible();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   const technique = techniques.getByRole('button').nth(1);
   const name = (await technique.textContent()) ?? '';
   await technique.click();
@@ -105,7 +97,7 @@ test('liking and favouriting in the viewer shows in the list’s counts, and the
 
   const viewer = screenWindow(page, 'picshow');
   await expect(viewer.getByRole('heading', { name: '毛血旺' })).toBeVisible();
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   const like = viewer.getByRole('button', { name: '点赞' });
   const favourite = viewer.getByRole('button', { name: '收藏' });
   const liked = (await like.getAttribute('aria-pressed')) === 'true';
@@ -183,7 +175,7 @@ test('a new set is built from three favourites, numbered as picked', async ({ pa
   await expect(picker.locator('.favourite-cell__number')).toHaveText(['1', '2']);
   await favourites.nth(2).getByRole('button').click();
   await expect(picker.locator('.favourite-cell__number')).toHaveText(['1', '2', '3']);
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   const titles = await picker
     .locator('.favourite-cell__name')
     .evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent ?? ''));
@@ -192,7 +184,7 @@ test('a new set is built from three favourites, numbered as picked', async ({ pa
   const tiles = editor.getByRole('list', { name: '招牌菜的菜肴' }).getByRole('listitem');
   await expect(tiles).toHaveCount(3);
   await expect(tiles).toHaveText(titles);
-  await expectNoSeriousViolation(page);
+  await expectAccessible(page);
   await editor.getByRole('button', { name: '下一步' }).click();
 
   const manage = screenWindow(page, 'caipu-manage');

@@ -310,7 +310,10 @@ test('the print preview lays a picture set out as an A4 menu that prints as one 
   await expect(preview).toHaveCount(0);
 });
 
-test("a shared product carries the tenant's share page, which opens", async ({ page, context }) => {
+test("a shared product carries the tenant's share page, which opens; 咨询 opens the chat", async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const product = await openCatalogue(page);
   await product.getByRole('button', { name: '台卡立牌', exact: true }).tap();
@@ -326,6 +329,10 @@ test("a shared product carries the tenant's share page, which opens", async ({ p
   await shown.getByRole('button', { name: '复制链接' }).tap();
   await expect(page.getByText('链接已复制，粘贴给好友即可分享')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  // "咨询" opens the customer-service chat by its screen id.
+  await detail.getByRole('button', { name: '咨询' }).tap();
+  await expect(screenWindow(page, 'im-chat')).toBeVisible();
 
   const landing = await context.newPage();
   const response = await landing.goto(link);

@@ -179,7 +179,12 @@ export async function expectAccessible(page: Page, { within }: { within?: string
       const data = (n.any[0]?.data ?? {}) as ContrastData;
       return !THEME_COLOURS.has(data.bgColor ?? '') && !THEME_COLOURS.has(data.fgColor ?? '');
     });
-    if (nodes.length > 0) found.push(`${v.id}: ${nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const described = (n: (typeof nodes)[number]) => {
+      const data = (n.any[0]?.data ?? {}) as ContrastData;
+      const colours = v.id === 'color-contrast' ? ` (${data.fgColor ?? '?'} on ${data.bgColor ?? '?'})` : '';
+      return `${n.target.join(' ')}${colours} ${n.html.slice(0, 80)}`;
+    };
+    if (nodes.length > 0) found.push(`${v.id}: ${nodes.map(described).join(', ')}`);
   }
   expect(found).toEqual([]);
 }

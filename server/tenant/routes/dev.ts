@@ -21,6 +21,17 @@ export function registerDev(app: FastifyInstance, ctx: TenantContext): void {
   // Hostile HTML for the client's rich-text fields, so the browser tests can prove none of it runs.
   app.get('/dev/html-corpus', (_request, reply) => reply.send({ entries: HTML_CORPUS }));
 
+  // The hub stops and starts again while the rest of the tenant stays up: how a phone rides out a lost hub.
+  app.post('/dev/hub', async (request, reply) => {
+    if (!LOOPBACK.has(request.ip)) return reply.code(404).send(fail('接口不存在'));
+    if (!/^application\/json/i.test(request.headers['content-type'] ?? ''))
+      return reply.code(415).send(fail('请以 JSON 发送'));
+    const { state } = (request.body ?? {}) as { state?: unknown };
+    if (state !== 'down' && state !== 'up') return reply.code(400).send(fail('state 须为 down 或 up'));
+    ctx.hub?.setDown(state === 'down');
+    return { state };
+  });
+
   // The merchant's back office ships a paid order: the step that follows payment, outside the phone's reach.
   app.post('/dev/ship', async (request, reply) => {
     if (!LOOPBACK.has(request.ip)) return reply.code(404).send(fail('接口不存在'));

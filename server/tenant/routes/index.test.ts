@@ -211,6 +211,9 @@ describe('customer list', () => {
     const letters = users.data.map((user) => user.Tags?.charAt(0) ?? '');
     expect(letters).toEqual([...letters].sort());
     expect(users.data.find((user) => user.F_NickName === '川味小馆')?.Tags).toBe('C川味小馆');
+    expect(users.data.length).toBeGreaterThanOrEqual(300);
+    expect(new Set(letters).size).toBeGreaterThanOrEqual(20);
+    expect(letters).toContain('#');
     expect(await client.get('api/index/setdec', { uided: uid, dec: '新备注' })).toMatchObject({
       state: 'success',
       message: '备注设置成功',

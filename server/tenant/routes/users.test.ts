@@ -56,6 +56,14 @@ describe('customer labels', () => {
     expect((await labels()).some((label) => label.F_Id === lid)).toBe(false);
   });
 
+  it("takes a name of 20 characters and a rename to the label's own name", async () => {
+    const name = '一二三四五六七八九十一二三四五六七八九十';
+    const created = await client.post('api/users/createlabel', { uid: kefu, name, userids: '2' });
+    expect(created.state).toBe('success');
+    expect((await client.get('api/users/updatelabel', { lid: created.message, name })).state).toBe('success');
+    expect((await client.get('api/users/dellabel', { lid: created.message })).state).toBe('success');
+  });
+
   it('keeps labels per owner', async () => {
     const other = client.another();
     const merchant = (await other.login()).data.F_Id ?? '';
@@ -70,6 +78,13 @@ describe('customer labels', () => {
     ['api/users/addlabelusers', { lid: '1', userids: '99999' }, '用户不存在'],
     ['api/users/updatelabel', { lid: '1', name: '' }, '标签名称不能为空'],
     ['api/users/outlabel', { luids: 'a,b' }, '用户格式不正确'],
+    [
+      'api/users/createlabel',
+      { uid: '1', name: '一二三四五六七八九十一二三四五六七八九十一', userids: '2' },
+      '标签名不能超过20个字符',
+    ],
+    ['api/users/createlabel', { uid: '1', name: ' 待回访 ', userids: '2' }, '已存在同名标签'],
+    ['api/users/updatelabel', { lid: '1', name: '待回访' }, '已存在同名标签'],
   ])('refuses bad input to %s', async (path, body, message) => {
     expect(await client.post(path, body)).toMatchObject({ state: 'error', message });
   });

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, refuse } from '../../lib/envelope.ts';
+import type { Fields } from '../../lib/fields.ts';
 import type { TenantContext } from '../context.ts';
 import { route } from '../route.ts';
 import type { Caller } from '../session.ts';
+
+const LABEL_NAME_MAX = 20;
 
 export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
   const { db } = ctx;
@@ -18,6 +21,19 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     const label = labelOf.get(id);
     caller.own(label?.owner_id, '标签不存在');
     return label as { id: number; owner_id: number };
+  }
+
+  const sameName = db
+    .prepare<[number, string, number], number>(
+      'SELECT id FROM customer_labels WHERE owner_id = ? AND name = ? AND id <> ?',
+    )
+    .pluck();
+
+  /** A label name: not blank, at most 20 characters, not one the owner already uses for another label. */
+  function labelName(fields: Fields, label: string, owner: number, except = 0): string {
+    const name = fields.required('name', label, LABEL_NAME_MAX);
+    if (sameName.get(owner, name, except) !== undefined) refuse('已存在同名标签');
+    return name;
   }
 
   function requireUsers(ids: number[]): number[] {
@@ -43,7 +59,7 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
     const uid = caller.requireUser(fields);
     caller.service();
     if (userExists.get(uid) === undefined) refuse('用户不存在');
-    const name = fields.required('name', '标签名', 30);
+    const name = labelName(fields, '标签名', uid);
     const members = requireUsers(fields.ids('userids', '用户'));
     const id = db.transaction(() => {
       const labelId = Number(
@@ -78,7 +94,7 @@ export function registerUsers(app: FastifyInstance, ctx: TenantContext): void {
 
   route(app, 'api/users/updatelabel', (fields, caller) => {
     const label = requireLabel(fields.id('lid', '标签编号'), caller);
-    const name = fields.required('name', '标签名称', 30);
+    const name = labelName(fields, '标签名称', label.owner_id, label.id);
     db.prepare('UPDATE customer_labels SET name = ? WHERE id = ?').run(name, label.id);
     return ok(null, '修改成功');
   });

@@ -163,3 +163,39 @@ export function SetFavorites(
 ): Promise<RequestResult<unknown>> {
   return app.server.get('api/index/SetFavorites', mark);
 }
+
+/** One user of the tenant as the user lists answer it (also the members of a label, `api/users/getuserlist`). */
+export interface CustomerRecord {
+  /** `F_Id`: the list entry; for a label's members, the membership (what removing sends). */
+  id: string;
+  /** `F_UserId`. */
+  userId: string;
+  nickname: string;
+  /** `F_HeadIcon`, a path; empty for the default avatar. */
+  headIcon: string;
+  /** `Tags`: the index text; its first character is the user's group letter. */
+  tags: string;
+}
+
+export const customer = (entry: unknown): CustomerRecord | null => {
+  if (!isRecord(entry)) return null;
+  const userId = asText(entry.F_UserId);
+  if (userId === '') return null;
+  return {
+    id: asText(entry.F_Id),
+    userId,
+    nickname: asText(entry.F_NickName),
+    headIcon: asText(entry.F_HeadIcon),
+    tags: asText(entry.Tags),
+  };
+};
+
+/** Every user of the tenant, in one reply; only the customer-service account is answered. */
+export function getuserlist(app: Caller): Promise<RequestResult<CustomerRecord[]>> {
+  return decode(app.server.get('api/index/getuserlist', { keyword: '' }), listOf(customer));
+}
+
+/** Sets the remark of a user; `message` says how it went, whatever the outcome. */
+export function setdec(app: Caller, uided: string, dec: string): Promise<RequestResult<unknown>> {
+  return app.server.get('api/index/setdec', { uided, dec });
+}

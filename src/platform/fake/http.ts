@@ -14,10 +14,20 @@ export interface SentRequest {
   withCredentials: boolean;
 }
 
-/** Answers by path with scripted replies and records every request. Unscripted paths never answer. */
+/**
+ * Answers by path with scripted replies and records every request. Unscripted paths never answer,
+ * unless `answerOthers` says how.
+ */
 export class FakeHttpService implements HttpService {
   readonly sent: SentRequest[] = [];
   private readonly routes = new Map<string, Responder[]>();
+  private others: Responder | null = null;
+
+  /** Answers every request that no route answers (for generated replies). */
+  answerOthers(responder: Responder | null): this {
+    this.others = responder;
+    return this;
+  }
 
   /** Answers the next request to `path` (or every one, with `always`) with `body` as JSON. */
   respond(
@@ -51,7 +61,8 @@ export class FakeHttpService implements HttpService {
   }
 
   request(options: HttpRequestOptions): Promise<HttpResult> {
-    const url = new URL(options.url);
+    const url = parseUrl(options.url);
+    if (!url) return Promise.resolve(BAD_ADDRESS);
     for (const [k, v] of Object.entries(options.query ?? {}))
       if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
     return this.answer(
@@ -68,7 +79,8 @@ export class FakeHttpService implements HttpService {
   }
 
   upload(options: UploadOptions): Promise<HttpResult> {
-    const url = new URL(options.url);
+    const url = parseUrl(options.url);
+    if (!url) return Promise.resolve(BAD_ADDRESS);
     return this.answer(
       {
         method: 'POST',
@@ -85,14 +97,26 @@ export class FakeHttpService implements HttpService {
   private answer(sent: SentRequest, options: HttpRequestOptions | UploadOptions): Promise<HttpResult> {
     this.sent.push(sent);
     const list = this.routes.get(sent.path) ?? [];
-    const responder = list[0];
+    const routed = list[0];
+    const responder = routed ?? this.others;
     if (!responder) return new Promise(() => undefined);
-    if (!responder.always) list.shift();
+    if (routed && !routed.always) list.shift();
     return new Promise((resolve) => {
       const onAbort = () => resolve({ ok: false, kind: 'abort', message: 'abort' });
       if (options.signal?.aborted) return onAbort();
       options.signal?.addEventListener('abort', onAbort, { once: true });
       void Promise.resolve(responder(sent)).then(resolve);
     });
+  }
+}
+
+/** What the browser's fetch answers for an address it cannot parse (a tenant host that is no host). */
+const BAD_ADDRESS: HttpResult = { ok: false, kind: 'error', message: 'Failed to parse URL' };
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
   }
 }

@@ -2,22 +2,22 @@ import type { SocialAuthResult, SocialLoginService, SocialServiceId, SocialUserI
 
 /**
  * Social login for screen tests: answers as scripted with `answerNext…` and records what was asked.
- * An unscripted login or user information request never answers.
+ * An unscripted login or user information request never answers; a scripted Error rejects.
  */
 export class FakeSocialLoginService implements SocialLoginService {
   /** What `services` resolves with; a text makes it reject with that message. */
   offered: readonly SocialServiceId[] | string = ['weixin', 'qq'];
   installed = new Set<SocialServiceId>(['weixin', 'qq']);
   readonly logins: SocialServiceId[] = [];
-  private readonly authAnswers: SocialAuthResult[] = [];
-  private readonly infoAnswers: SocialUserInfoResult[] = [];
+  private readonly authAnswers: (SocialAuthResult | Error)[] = [];
+  private readonly infoAnswers: (SocialUserInfoResult | Error)[] = [];
 
-  answerNextLogin(result: SocialAuthResult): this {
+  answerNextLogin(result: SocialAuthResult | Error): this {
     this.authAnswers.push(result);
     return this;
   }
 
-  answerNextUserInfo(result: SocialUserInfoResult): this {
+  answerNextUserInfo(result: SocialUserInfoResult | Error): this {
     this.infoAnswers.push(result);
     return this;
   }
@@ -40,6 +40,7 @@ export class FakeSocialLoginService implements SocialLoginService {
   }
 }
 
-function answer<T>(scripted: T | undefined): Promise<T> {
-  return scripted === undefined ? new Promise<T>(() => undefined) : Promise.resolve(scripted);
+function answer<T>(scripted: T | Error | undefined): Promise<T> {
+  if (scripted === undefined) return new Promise<T>(() => undefined);
+  return scripted instanceof Error ? Promise.reject(scripted) : Promise.resolve(scripted);
 }

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PickerItem } from '../dialogs.ts';
-import { WebDialogService } from './dialogs.tsx';
+import { loadPickers, WebDialogService } from './dialogs.tsx';
 
 let layer: HTMLElement;
 let dialogs: WebDialogService;
 let trigger: HTMLButtonElement;
+
+// The pickers load on first use; loaded here, a picker opens as the test asks for it.
+beforeAll(() => loadPickers());
 
 beforeEach(() => {
   trigger = document.createElement('button');

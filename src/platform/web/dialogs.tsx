@@ -1,5 +1,7 @@
 import { Fragment, render, type VNode } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import type * as PickerViews from './dialogs-picker.tsx';
+import type * as PickerRules from './dialogs-picker.utils.ts';
 import type {
   ActionSheetOptions,
   ActionSheetResult,
@@ -19,8 +21,6 @@ import type {
 } from '../dialogs.ts';
 import { DIALOG_DEFAULTS, TOAST_DURATION_MS } from './dialogs-defaults.ts';
 import { Modal, trapTab } from './dialogs-modal.tsx';
-import { LevelPicker, TimePicker } from './dialogs-picker.tsx';
-import { parseTimeOfDay } from './dialogs-picker.utils.ts';
 import './dialogs.css';
 
 /** Toasts shown at once; a newer one pushes the oldest out early. */
@@ -50,6 +50,17 @@ interface Toast {
  * a form's confirm button) they sit high instead, so they never cover the control that caused them.
  */
 const TOAST_FLIP_AT = 0.5;
+
+
+type Pickers = typeof PickerViews & typeof PickerRules;
+let pickers: Pickers | null = null;
+
+/** Loads the pickers once; a picker opened after that opens at once. */
+export async function loadPickers(): Promise<Pickers> {
+  const [views, rules] = await Promise.all([import('./dialogs-picker.tsx'), import('./dialogs-picker.utils.ts')]);
+  pickers = { ...views, ...rules };
+  return pickers;
+}
 
 export class WebDialogService implements DialogService {
   private entries: Entry[] = [];
@@ -128,14 +139,25 @@ export class WebDialogService implements DialogService {
     };
   }
 
+  // The pickers load on their first use: most sessions never open one.
   pick(options: PickerOptions): Promise<PickerResult> {
+    return pickers ? this.openPick(pickers, options) : loadPickers().then((loaded) => this.openPick(loaded, options));
+  }
+
+  private openPick({ LevelPicker }: Pickers, options: PickerOptions): Promise<PickerResult> {
     return this.open<PickerResult>((finish) => ({
       dismiss: () => finish({ items: null }),
       view: () => <LevelPicker options={options} onDone={(items) => finish({ items })} />,
     }));
   }
 
-  pickTime({ value }: TimePickerOptions = {}): Promise<TimePickerResult> {
+  pickTime(options: TimePickerOptions = {}): Promise<TimePickerResult> {
+    return pickers
+      ? this.openPickTime(pickers, options)
+      : loadPickers().then((loaded) => this.openPickTime(loaded, options));
+  }
+
+  private openPickTime({ TimePicker, parseTimeOfDay }: Pickers, { value }: TimePickerOptions): Promise<TimePickerResult> {
     const [hours, minutes] = parseTimeOfDay(value, new Date());
     return this.open<TimePickerResult>((finish) => ({
       dismiss: () => finish({ value: null }),

@@ -20,8 +20,14 @@ export interface FavouritesPage {
  * each successful page (a failed one leaves the list as it was); the list's end is judged by the
  * number of items in the reply, whatever the screen then makes of them.
  */
-export function createFavouritesList(app: App, shown: (page: FavouritesPage) => void): PagedListController {
+export function createFavouritesList(
+  app: App,
+  shown: (page: FavouritesPage) => void,
+  /** Called as each reload from page 1 starts, whatever started it (an event or the pull-down). */
+  reloading?: () => void,
+): PagedListController {
   const load = (detail: PagedListLoadDetail) => {
+    if (detail.mode === 'down') reloading?.();
     void favpiclist(app, { webuserid: app.userId(), pageindex: detail.page, pagesize: FAVOURITES_PAGE_SIZE }).then(
       (result) => {
         if (!result.ok) {

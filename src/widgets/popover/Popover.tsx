@@ -9,13 +9,14 @@ export interface PopoverProps {
   children: ComponentChildren;
   /** "取消": the caller closes the pop-over. */
   onCancel: () => void;
-  /** "确定": the caller decides whether the pop-over stays. */
-  onConfirm: () => void;
+  /** "确定": the caller decides whether the pop-over stays. Without it the pop-over has one button, to close. */
+  onConfirm?: () => void;
   confirmText?: string;
+  cancelText?: string;
 }
 
 /**
- * A centred form over a dimmed backdrop, with "取消" and "确定". The screen keeps it open or closes
+ * A centred form over a dimmed backdrop, with "取消" and "确定" (or one closing button). The screen keeps it open or closes
  * it; focus moves into it on opening and back where it was on closing.
  */
 export function Popover({
@@ -25,6 +26,7 @@ export function Popover({
   onCancel,
   onConfirm,
   confirmText = '确定',
+  cancelText = '取消',
 }: PopoverProps) {
   const box = useRef<HTMLDivElement>(null);
 
@@ -41,11 +43,13 @@ export function Popover({
         <div class="popover__body">{children}</div>
         <div class="popover__buttons">
           <button type="button" class="popover__button" onClick={onCancel}>
-            取消
+            {cancelText}
           </button>
-          <button type="button" class="popover__button popover__button--main" onClick={onConfirm}>
-            {confirmText}
-          </button>
+          {onConfirm && (
+            <button type="button" class="popover__button popover__button--main" onClick={onConfirm}>
+              {confirmText}
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -502,6 +502,21 @@ describe('login screen: WeChat and QQ', () => {
     expect(rig.platform.http.sent).toHaveLength(0);
   });
 
+  test('an authorisation or user information that throws is a toast too, and closes the waiting dialog', async () => {
+    const social = new FakeSocialLoginService()
+      .answerNextLogin(new Error('插件未响应'))
+      .answerNextLogin({ ok: true, openid: 'wx-open-1', nickname: 'x', code: 'grant-1' })
+      .answerNextUserInfo(new Error('网络不可用'));
+    const { rig, tap } = await openLogin({ social });
+    tap('微信登录');
+    await flush();
+    tap('微信登录');
+    await flush();
+    expect(rig.platform.dialogs.toasts).toEqual(['登录认证失败：插件未响应', '获取用户信息失败：网络不可用']);
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+    expect(rig.platform.http.sent).toHaveLength(0);
+  });
+
   test('a service whose app is missing has no button; no services at all hide the whole bottom area', async () => {
     const partial = new FakeSocialLoginService();
     partial.installed = new Set(['qq']);

@@ -4,7 +4,7 @@ import type { App } from '../../../app/app.ts';
 import { dologin, LoginType, register as registerAccount } from '../../../app/api/account.ts';
 import { asText } from '../../../app/records.ts';
 import { KeptCode } from '../../../app/sendmsg.ts';
-import type { SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
+import type { SocialFailure, SocialLoginService, SocialServiceId } from '../../../platform/social-login.ts';
 import { createCodeCountdown } from '../../../widgets/code-button/code-countdown.ts';
 import { WRONG_CODE, codeProblem } from '../../../widgets/form-page/code-check.ts';
 import { finishLogin } from '../../../widgets/form-page/finish-login.ts';
@@ -177,9 +177,9 @@ export function createLoginModel(app: App) {
   const socialLogin = async (id: SocialServiceId) => {
     const service = social;
     if (!service) return;
-    const auth = await app.withWaiting(() => app.guard(service.login({ id })));
+    const auth = await app.withWaiting(() => app.guard(service.login({ id }).catch(asFailure)));
     if (!auth.ok) return app.dialogs.toast({ message: `登录认证失败：${auth.message}` });
-    const info = await app.guard(service.getUserInfo({ id }));
+    const info = await app.guard(service.getUserInfo({ id }).catch(asFailure));
     if (!info.ok) return app.dialogs.toast({ message: `获取用户信息失败：${info.message}` });
     const user = info.userInfo;
     // Only the account just authorised goes to a registration or binding.
@@ -271,4 +271,9 @@ export function createLoginModel(app: App) {
     forgotPassword: () => app.openScreen('phone-reset-password'),
     showText: (kind: LegalTextKind | null) => (legalText.value = kind),
   };
+}
+
+/** A social service that throws instead of answering fails like one that answers a failure. */
+function asFailure(error: unknown): SocialFailure {
+  return { ok: false, message: error instanceof Error ? error.message : String(error) };
 }

@@ -155,12 +155,13 @@ export function createUserModel(app: App) {
   /** Fetches the new tenant's site record and stores it with its theme; a refusal keeps the old ones. */
   async function storeNewSite(waiting: { close(): void }): Promise<void> {
     const site = await getsiteinfo(app);
+    // The waiting dialog ends with the site request, whatever its outcome.
+    waiting.close();
     if (!site.ok) return;
     app.setSite({});
     app.storeSiteFields(site.data.record);
     app.setSite({ ...app.getSite(), F_AppSkin: site.data.skin });
     app.setzhuti(themeForSkin(site.data.skin));
-    waiting.close();
   }
 
   return {

@@ -3,6 +3,7 @@ import { classifi, getpicture, piclist } from '../../../app/api/index.ts';
 import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
+import { badgeText } from '../../../app/badge.ts';
 import { NETWORK_UNAVAILABLE } from '../../../app/facade-server.ts';
 import { STREAM_PAGE_SIZE, streamQuery, takeFirstStreamPage } from '../../../app/kept-stream.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
@@ -42,9 +43,6 @@ export const SHOP_ENTRIES = [
   { name: 'LED屏', type: 1 },
   { name: '勾单', type: 2 },
 ] as const;
-
-/** Tab position of the frame's message centre. */
-const MESSAGE_TAB = 3;
 
 export type HomeModel = ReturnType<typeof createHomeModel>;
 
@@ -149,9 +147,9 @@ export function createHomeModel(app: App) {
     });
   }
 
-  /** "0", 0 and an empty or absent count hide the badge; anything else is shown. */
+  /** "0", 0, an empty or absent count and anything that is no count hide the badge. */
   function showCount(cnt: string | undefined): void {
-    badge.value = cnt === '0' || cnt === undefined ? '' : cnt;
+    badge.value = badgeText(cnt);
   }
 
   function comeIn(): void {
@@ -233,16 +231,15 @@ export function createHomeModel(app: App) {
     app.openWithRefresh('piclist', { title, category, ordertype: title === '最热门' ? '3' : '0' });
   }
 
-  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and the
-  // frame switches to it. The catalogue switches the frame itself once its arguments are in, so a
-  // second switch from here could land after the merchant has already gone back to home.
+  // The catalogue and the message centre are tabs of the frame: the tab takes its arguments and
+  // switches the frame to itself once they are in. A second switch from here could land after the
+  // merchant has already gone back to home.
   function openShop(type: number): void {
     app.openWithRefresh('product', { title: type, category: '', ordertype: '0' }, { show: 'none' });
   }
 
   function openMessages(): void {
     app.openWithRefresh('message', { title: '1', category: '', ordertype: '0' }, { show: 'none' });
-    app.fire('app-home', 'changePage', { index: MESSAGE_TAB });
   }
 
   function openPhotography(): void {

@@ -43,17 +43,16 @@ export function createShoucangPickerModel(app: App) {
       empty.value = cells.value.length === 0;
     });
   };
-  const list = createFavouritesList(app, shown);
-
-  /** Every reload from page 1 drops the picks with the cells. */
-  function reload(): void {
+  /** Every reload from page 1, the pull-down's too, drops the picks with the cells at once. */
+  const clear = () => {
     drawn.clear();
     batch(() => {
       picks.value = [];
       cells.value = [];
     });
-    list.reload();
-  }
+  };
+  const list = createFavouritesList(app, shown, clear);
+  const reload = () => list.reload();
 
   /** `Refresh` from the editor: the ids it holds already, and page 1 again. */
   function open(args: ScreenArgs<'pic-shoucangB'>): void {

@@ -118,4 +118,22 @@ describe('favourites picker', () => {
     ]);
     expect(picker.self.closed).toBe(true);
   });
+
+  test('the pull-down empties the grid and drops every pick at once, also when its reply is refused', async () => {
+    const { rig, picker, cells, handed, settle } = await openPicker('', ok(favourites([5, 6, 7])));
+    fireEvent.click(cells()[0] as HTMLElement);
+    fireEvent.click(cells()[2] as HTMLElement);
+    await settle();
+    rig.platform.http.respond('api/index/favpiclist', { state: 'error', message: '请稍后再试', data: null });
+    const scroller = picker.self.root.querySelector('.favourites__scroll') as HTMLElement;
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 200, clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 200, clientY: 400 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await settle();
+    expect(rig.platform.http.requests('api/index/favpiclist')).toHaveLength(2);
+    expect(cells()).toEqual([]);
+    fireEvent.click(within(picker.self.root).getByRole('button', { name: '完成' }));
+    await settle();
+    expect(handed).toEqual([{ data: [] }]);
+  });
 });

@@ -90,6 +90,15 @@ describe('picture viewer', () => {
     expect(events).toEqual([{ at: 'piclist', event: 'RefreshPic', payload: { type: 0, cur: 1, indexnum: 4 } }]);
   });
 
+  test('a like whose reply is not typed as JSON counts as no reply: the list is not told', async () => {
+    const { platform, view, events, settle } = await openViewer();
+    platform.http.respond('api/index/SetFabulous', ok(), { contentType: 'text/html' });
+    fireEvent.click(view.getByRole('button', { name: '点赞' }));
+    await settle();
+    expect(platform.http.requests('api/index/SetFabulous')).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
   test('withdrawing a favourite reloads the open favourites at once, and the list after the reply', async () => {
     const { platform, view, events, settle } = await openViewer(picture, { shoucangOpen: true });
     platform.http.respond('api/index/SetFavorites', ok());

@@ -1,16 +1,16 @@
 import { ChevronRight, MapPin } from 'lucide';
-import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { addressOrderLine } from '../../../app/api/account.ts';
 import { formatPrice } from '../../../app/money.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
+import { lazyPart } from '../../../widgets/lazy-part/LazyPart.tsx';
 import { useKeyboardUp } from '../../../widgets/keyboard-watch/keyboard-up.ts';
 import { PageBar } from '../../../widgets/page-bar/PageBar.tsx';
 import { NO_SET_TEXT, type AddorderModel, type AddressBox } from './model.ts';
 import type { SetChoice } from '../../../app/api/menu.ts';
 
 // The printed-menu preview is a chunk of its own: most orders are placed without opening it.
-const MenuPreview = lazy(() => import('./preview/MenuPreview.tsx').then((m) => ({ default: m.MenuPreview })));
+const MenuPreview = lazyPart(() => import('./preview/MenuPreview.tsx').then((m) => m.MenuPreview));
 
 function AddressBoxView({ box, onTap }: { box: AddressBox; onTap: () => void }) {
   return (
@@ -91,22 +91,19 @@ export function AddorderView({ model, android }: { model: AddorderModel; android
         </div>
       )}
       {preview && (
-        <Suspense
+        <MenuPreview
           fallback={
             <div class="addorder__loading" role="status">
               正在加载...
             </div>
           }
-        >
-          <MenuPreview
-            setId={preview.value}
-            setName={preview.text}
-            merchant={model.merchant()}
-            load={model.loadMenu}
-            picture={model.picture}
-            onClose={() => setPreview(null)}
-          />
-        </Suspense>
+          setId={preview.value}
+          setName={preview.text}
+          merchant={model.merchant()}
+          load={model.loadMenu}
+          picture={model.picture}
+          onClose={() => setPreview(null)}
+        />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { back } from '../../../app/screens.ts';
 import { createTestRig, flush, ok } from '../../../testing/rig.ts';
 import mountAddauto from './index.tsx';
 
@@ -78,6 +79,31 @@ describe('self-build editor, new set', () => {
     ]);
     await vi.advanceTimersByTimeAsync(200);
     expect(manageRefreshes).toContainEqual({ bid: '41', title: '我的选图集3' });
+  });
+
+  test('a login on "下一步" keeps what was typed, and the set is sent as the user who logged in', async () => {
+    const { rig, view, rename, addDish, tapArea } = await openEditor();
+    rig.platform.stores.local.setItem('userState', '{}');
+    rename(0, '凉菜');
+    tapArea(0);
+    addDish('拍黄瓜', '12');
+    fireEvent.click(within(view.getByRole('dialog', { name: '添加菜肴' })).getByRole('button', { name: '取消' }));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await flush();
+    expect(rig.platform.windows.getById('login')).not.toBeNull();
+
+    rig.platform.stores.local.setItem('userState', JSON.stringify({ F_Id: '31', token: 't2' }));
+    back(rig.platform.windows, 'login');
+    await flush();
+    expect(view.getByText('拍黄瓜')).toBeTruthy();
+
+    rig.platform.dialogs.answerNextConfirm(0);
+    rig.platform.http.respond('api/menu/qoitcreat', ok('41', '我的选图集3'));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await flush();
+    expect(rig.platform.http.requests('api/menu/qoitcreat').map((r) => r.body?.fields)).toEqual([
+      { webuserid: '31', strs: '凉菜#拍黄瓜/12/gu000/暂无', autopic: '0' },
+    ]);
   });
 
   test('a second dish keeps the unit of the first, and a blank name is refused', async () => {
@@ -163,5 +189,18 @@ describe('self-build editor, existing set', () => {
     expect(rig.platform.http.requests('api/menu/sortc')[0]?.body?.fields).toEqual({ ids: 'c1,c2' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(rig.platform.windows.getById('caipu-addauto')).toBeNull();
+  });
+
+  test("a refused set shows neither the last set's title nor its categories", async () => {
+    const { rig, app, view } = await openEditor(
+      { batchid: '7' },
+      { 'api/menu/getimgList': ok([{ cid: 'c1', cname: '凉菜', plst: [] }], '午市') },
+    );
+    expect(view.getByRole('heading', { level: 1 }).textContent).toBe('午市');
+    rig.platform.http.respond('api/menu/getimgList', { state: 'error', message: '选图集不存在', data: null });
+    app.self.fire('Refresh', { batchid: '8' });
+    await flush();
+    expect(view.getByRole('heading', { level: 1 }).textContent).toBe('');
+    expect(view.queryAllByRole('textbox', { name: '类别名称' })).toEqual([]);
   });
 });

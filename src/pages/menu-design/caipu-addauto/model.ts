@@ -116,10 +116,13 @@ export function createAddautoModel(app: App) {
     }
   }
 
+  /** An opener's `Refresh` (it sends `batchid`) starts a set; one after a login keeps the draft. */
   function refresh(args: ScreenArgs<'caipu-addauto'>): void {
     readUser();
+    if (args.batchid === undefined) return;
     batchid.value = args.batchid;
-    if (!existing()) title.value = NEW_SET_TITLE;
+    // An existing set's name comes from its own reply; until then (or when refused) no earlier set's shows.
+    title.value = existing() ? '' : NEW_SET_TITLE;
     dishOpen.value = false;
     editor.reset();
     if (existing()) void loadSet(batchid.value);

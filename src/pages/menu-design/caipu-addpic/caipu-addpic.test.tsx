@@ -2,7 +2,8 @@
 import { act, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { GUIDE_KEY } from '../../../app/stores.ts';
+import { back } from '../../../app/screens.ts';
+import { GUIDE_KEY, USER_KEY } from '../../../app/stores.ts';
 import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
 import mountAddpic from './index.tsx';
 
@@ -28,7 +29,7 @@ async function openEditor(loggedIn = true) {
   rig.platform.stores.local.setItem(GUIDE_KEY, JSON.stringify({ picBulid: true }));
   await rig.screen('caipu');
   const app = await rig.screen('caipu-addpic');
-  app.self.fire('Refresh', {});
+  app.self.fire('Refresh', { batchid: '' });
   await settle();
   const view = within(app.self.root);
   const names = () => view.getAllByRole<HTMLInputElement>('textbox', { name: '类别名称' });
@@ -128,6 +129,27 @@ describe('favourites-based editor', () => {
     expect(rig.platform.http.requests('api/menu/qoitcreat')).toEqual([]);
     expect(rig.platform.dialogs.toasts).toEqual(toasts);
     expect(rig.platform.windows.getById('login') !== null).toBe(!loggedIn);
+  });
+
+  test('a login on "下一步" keeps the pictures, and only an opener starts a new set', async () => {
+    const { rig, app, view, tapArea, hand, settle } = await openEditor(false);
+    await tapArea(0);
+    await hand(pic('P1', '拍黄瓜'));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await settle();
+    rig.platform.stores.local.setItem(USER_KEY, JSON.stringify({ F_Id: '31', token: 't2' }));
+    back(rig.platform.windows, 'login');
+    await settle();
+    expect(view.getByText('拍黄瓜')).toBeTruthy();
+
+    rig.platform.http.respond('api/menu/qoitcreat', ok({ bid: '77', title: '我的菜单3' }));
+    fireEvent.click(view.getByRole('button', { name: '下一步' }));
+    await settle();
+    expect(rig.platform.http.requests('api/menu/qoitcreat').map((r) => r.body?.fields?.webuserid)).toEqual(['31']);
+
+    app.self.fire('Refresh', { batchid: '' });
+    await settle();
+    expect(view.queryByText('拍黄瓜')).toBeNull();
   });
 
   test('a refusal shows its message and keeps the screen', async () => {

@@ -52,6 +52,6 @@ export default defineScreen('caipu-addpic', {
   view: (model, app) => (
     <AddpicView model={model} onBack={() => app.close()} hideAddWhenKeyboard={app.os() === 'android'} />
   ),
-  refresh: (model) => model.refresh(),
+  refresh: (model, args) => model.refresh(args.batchid),
   events: { picDate: (model, payload) => model.addPictures(payload) },
 });

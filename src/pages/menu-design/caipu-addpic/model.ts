@@ -23,9 +23,10 @@ export function createAddpicModel(app: App) {
     editor.appendCategory({ name: RENAME_ME, clearsOnTap: true });
   }
 
-  /** `Refresh`: a new, empty set with one category. */
-  function refresh(): void {
+  /** An opener's `Refresh` (it sends `batchid`) starts a new, empty set; one after a login keeps the draft. */
+  function refresh(batchid: string | undefined): void {
     userId = app.userId();
+    if (batchid === undefined) return;
     editor.reset();
     addCategory();
     const flags = app.getYinDao();

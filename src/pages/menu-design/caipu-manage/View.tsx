@@ -44,7 +44,9 @@ export function ManageView({ model, onBack, timers }: ManageViewProps) {
       blocks.map((b) => b.offsetHeight),
       rightMax(),
     );
+    // The remembered index and the highlight move together, or making 0 current would change nothing.
     remembered.current = 0;
+    setHighlighted(0);
   }, [layout]);
 
   useEffect(() => {
@@ -83,8 +85,12 @@ export function ManageView({ model, onBack, timers }: ManageViewProps) {
     // The section's own top, not its share of the last stretch: a section that cannot reach the
     // top takes the list to its end.
     if (r && block) r.scrollTop = Math.max(0, Math.min(block.offsetTop - READ_OFFSET_PX, rightMax()));
+    remembered.current = k;
     setHighlighted(k);
-    timers.setTimeout(() => setHighlighted(k), TAP_HIGHLIGHT_MS);
+    timers.setTimeout(() => {
+      remembered.current = k;
+      setHighlighted(k);
+    }, TAP_HIGHLIGHT_MS);
   };
 
   return (

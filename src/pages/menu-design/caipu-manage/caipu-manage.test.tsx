@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { fireEvent, within } from '@testing-library/preact';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import noPicture from '../../../images/menu-design/no-picture.svg';
 import type { HttpResult } from '../../../platform/http.ts';
 import { createTestRig, flush } from '../../../testing/rig.ts';
 import mountManage from './index.tsx';
+import { DISH_NOT_READ } from './model.ts';
 
 const envelope = (data: unknown, message = ''): HttpResult => ({
   ok: true,
@@ -23,16 +24,12 @@ const dish = (n: number) => ({
   F_ThumbnailPath: n === 1 ? 'files/p1.svg' : '',
 });
 
-async function openManage() {
+async function openManage(categories = [{ F_Id: 'c1', F_FullName: '凉菜' }], dishes = [dish(1), dish(2)]) {
   const rig = createTestRig({}, { 'caipu-manage': mountManage });
   rig.bind();
   const http = rig.platform.http;
-  http.respond(
-    'api/product/customcategory',
-    { state: 'success', message: '', data: [{ F_Id: 'c1', F_FullName: '凉菜' }] },
-    { always: true },
-  );
-  http.respond('api/product/getpiclist', { state: 'success', message: '', data: [dish(1), dish(2)] }, { always: true });
+  http.respond('api/product/customcategory', { state: 'success', message: '', data: categories }, { always: true });
+  http.respond('api/product/getpiclist', { state: 'success', message: '', data: dishes }, { always: true });
   http.respond(
     'api/menu/getcategory',
     { state: 'success', message: '', data: [{ value: 'c1', text: '凉菜' }] },
@@ -161,5 +158,74 @@ describe('picture set management', () => {
     expect(http.requests('api/menu/setimg')[0]?.query).toMatchObject({ cpicid: 's1', picid: '-1' });
     expect(view.getByRole('button', { name: '菜1的配图' }).querySelector('img')?.getAttribute('src')).toBe(noPicture);
     expect(http.requests('api/product/getpiclist')).toHaveLength(before);
+  });
+
+  test('after a new layout the first category is the highlighted one again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { app, view } = await openManage([
+        { F_Id: 'c1', F_FullName: '凉菜' },
+        { F_Id: 'c2', F_FullName: '热菜' },
+      ]);
+      const current = () =>
+        within(view.getByRole('list', { name: '类别' }))
+          .getAllByRole('button')
+          .filter((b) => b.getAttribute('aria-current') === 'true')
+          .map((b) => b.textContent);
+      expect(current()).toEqual(['凉菜']);
+      fireEvent.click(view.getByRole('button', { name: '热菜' }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(current()).toEqual(['热菜']);
+      app.self.fire('Refresh', { bid: '9', title: '午市菜单' });
+      await vi.advanceTimersByTimeAsync(0);
+      await flush();
+      expect(current()).toEqual(['凉菜']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a swipe-deleted dish alone leaves the list, also when other dishes share its empty picture slot', async () => {
+    const { rig, view, http } = await openManage(
+      undefined,
+      [1, 2, 3].map((n) => ({ ...dish(n), F_ChoosePicId: '' })),
+    );
+    const section = within(view.getByRole('region', { name: '凉菜' }));
+    expect(section.getAllByRole('listitem')).toHaveLength(3);
+    http.respond('api/menu/imgdel', { state: 'success', message: '', data: null });
+    rig.platform.dialogs.answerNextConfirm(1);
+    const row = section.getByText('菜2').closest('.swipe-row__content') as HTMLElement;
+    fireEvent.pointerDown(row, { clientX: 300, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(row, { clientX: 150, clientY: 102, pointerId: 1 });
+    fireEvent.pointerUp(row, { clientX: 150, clientY: 102, pointerId: 1 });
+    await flush();
+    expect(http.requests('api/menu/imgdel').map((r) => r.query)).toEqual([{ classificationId: 'e2' }]);
+    expect(section.getAllByRole('listitem').map((li) => li.querySelector('.dish-row__name')?.textContent)).toEqual([
+      '菜1',
+      '菜3',
+    ]);
+  });
+
+  test.each([
+    [
+      'refused',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) =>
+        http.respond('api/menu/getpicinfo', { state: 'error', message: '菜品不存在', data: null }),
+    ],
+    ['lost', (http: ReturnType<typeof createTestRig>['platform']['http']) => http.fail('api/menu/getpicinfo', 'error')],
+    [
+      'malformed',
+      (http: ReturnType<typeof createTestRig>['platform']['http']) =>
+        http.respond('api/menu/getpicinfo', { state: 'success', message: 'c1', data: [] }),
+    ],
+  ])('"确定" says why it saves nothing when the dish could not be read (%s)', async (_kind, answer) => {
+    const { view, http, rig } = await openManage();
+    answer(http);
+    fireEvent.click(view.getByText('菜1'));
+    await flush();
+    fireEvent.click(within(view.getByRole('dialog', { name: '编辑菜品' })).getByRole('button', { name: '确定' }));
+    await flush();
+    expect(http.requests('api/menu/setpicinfo')).toHaveLength(0);
+    expect(rig.platform.dialogs.toasts).toEqual([DISH_NOT_READ]);
   });
 });

@@ -48,8 +48,10 @@ type Choice = ChoiceRecord;
  */
 export interface DishDraft {
   entryId: string;
-  /** The reply for this dish has arrived; until then "确定" does nothing. */
+  /** The reply for this dish has arrived; until then "确定" saves nothing. */
   ready: boolean;
+  /** The dish's reply failed or was refused: "确定" says so instead of saving. */
+  unread: boolean;
   slotId: string;
   name: string;
   price: string;
@@ -59,6 +61,10 @@ export interface DishDraft {
 }
 
 const DEFAULT_TITLE = '菜谱';
+/** "确定" after the dish's own data could not be read. */
+export const DISH_NOT_READ = '未能读取菜品信息，请关闭后重试';
+/** "确定" while the dish's own data is still on its way. */
+export const DISH_READING = '正在读取菜品信息，请稍候';
 const TOUR_DELAY_MS = 500;
 
 export type ManageModel = ReturnType<typeof createManageModel>;
@@ -92,10 +98,10 @@ export function createManageModel(app: App) {
     keyword: dishName,
   });
 
-  const updateDish = (slot: string, change: (row: DishRow) => DishRow | null) => {
+  const updateDish = (slot: string, change: (row: DishRow) => DishRow) => {
     sections.value = sections.value.map((s) => ({
       ...s,
-      dishes: s.dishes.flatMap((row) => (row.slotId === slot ? (change(row) ?? []) : [row])),
+      dishes: s.dishes.map((row) => (row.slotId === slot ? change(row) : row)),
     }));
     layout.value++;
   };
@@ -156,6 +162,7 @@ export function createManageModel(app: App) {
     draft.value = {
       entryId: row.entryId,
       ready: false,
+      unread: false,
       slotId: '',
       name: row.name,
       price: row.price,
@@ -166,7 +173,11 @@ export function createManageModel(app: App) {
     const result = await getpicinfo(app, row.entryId);
     const current = draft.value;
     // The form may have moved on to another dish, or closed, while this reply was on its way.
-    if (!result.ok || current?.entryId !== row.entryId) return;
+    if (current?.entryId !== row.entryId) return;
+    if (!result.ok) {
+      draft.value = { ...current, unread: true };
+      return;
+    }
     const info = result.data;
     const category = categoryList.value.find((c) => c.value === info.categoryId);
     const unit = units.value.find((u) => u.id === info.unitCode);
@@ -202,7 +213,8 @@ export function createManageModel(app: App) {
 
   async function saveDish(): Promise<void> {
     const form = draft.value;
-    if (!form?.ready) return;
+    if (!form) return;
+    if (!form.ready) return app.dialogs.toast({ message: form.unread ? DISH_NOT_READ : DISH_READING });
     const price = form.price.trim();
     if (!app.isIntNum(price)) {
       app.dialogs.toast({ message: '请输入正确的格式' });
@@ -259,7 +271,9 @@ export function createManageModel(app: App) {
     if (index !== 1) return reset();
     const result = await imgdel(app, row.entryId);
     if (!result.ok) return reset();
-    updateDish(row.slotId, () => null);
+    // By the entry id: dishes without a picture may share an empty slot id.
+    sections.value = sections.value.map((s) => ({ ...s, dishes: s.dishes.filter((d) => d.entryId !== row.entryId) }));
+    layout.value++;
     app.fire('caipu', 'Refresh', {});
   }
 

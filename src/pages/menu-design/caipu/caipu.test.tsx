@@ -92,4 +92,26 @@ describe('picture sets list', () => {
     expect(names()).toEqual(['晚市菜单']);
     expect(refreshes.filter((r) => r.id === 'addorder')).toHaveLength(1);
   });
+
+  test('a set deleted while the list reloads is gone once the deletion is answered', async () => {
+    const { rig, app, view, names } = await openList();
+    let answer: () => void = () => undefined;
+    rig.platform.http.route(
+      'api/product/groupdel',
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({ ok: true, status: 200, contentType: 'application/json', text: JSON.stringify(ok(null)) });
+        }),
+    );
+    rig.platform.dialogs.answerNextConfirm(1);
+    fireEvent.click(view.getAllByText('删除')[0] as HTMLElement);
+    await settle();
+    rig.platform.http.respond(LIST, ok([set('1', '午市菜单'), set('2', '晚市菜单')]));
+    app.self.fire('Refresh', {});
+    await settle();
+    answer();
+    await settle();
+    expect(names()).toEqual(['晚市菜单']);
+  });
 });

@@ -79,7 +79,8 @@ export function createCaipuModel(app: App) {
     if (index !== 1) return;
     const result = await groupdel(app, row.id);
     if (!result.ok) return;
-    rows.value = rows.value.filter((r) => r !== row);
+    // By id: the list may have been reloaded while the deletion was on its way.
+    rows.value = rows.value.filter((r) => r.id !== row.id);
     app.fire('addorder', 'Refresh', {});
   }
 

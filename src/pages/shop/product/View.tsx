@@ -1,7 +1,7 @@
 import { ArrowDownUp, ArrowUp, ShoppingCart } from 'lucide';
-import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
+import { lazyPart } from '../../../widgets/lazy-part/LazyPart.tsx';
 import { PagedList } from '../../../widgets/paged-list/PagedList.tsx';
 import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
 import { formatPrice } from '../../../app/money.ts';
@@ -10,9 +10,7 @@ import type { ProductModel } from './model.ts';
 import { priceArrowUp, SORT_TABS } from './sort-tabs.ts';
 
 // This tab is made while the home tab starts: the sheet waits for the first cart icon tapped.
-const GoodsSheet = lazy(() =>
-  import('../../../widgets/goods-sheet/GoodsSheet.tsx').then((m) => ({ default: m.GoodsSheet })),
-);
+const GoodsSheet = lazyPart(() => import('../../../widgets/goods-sheet/GoodsSheet.tsx').then((m) => m.GoodsSheet));
 
 export function ProductView({ model }: { model: ProductModel }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -93,22 +91,20 @@ export function ProductView({ model }: { model: ProductModel }) {
             </PagedList>
           </div>
           {sheet.open && (
-            <Suspense fallback={null}>
-              <GoodsSheet
-                open={sheet.open}
-                picture={sheet.picture}
-                price={sheet.price}
-                name={sheet.name}
-                specs={sheet.specs}
-                chosen={sheet.chosen}
-                quantity={sheet.quantity}
-                confirmText="加入购物车"
-                onChoose={model.chooseSpec}
-                onQuantity={model.setQuantity}
-                onConfirm={() => void model.confirmSheet()}
-                onClose={model.closeSheet}
-              />
-            </Suspense>
+            <GoodsSheet
+              open={sheet.open}
+              picture={sheet.picture}
+              price={sheet.price}
+              name={sheet.name}
+              specs={sheet.specs}
+              chosen={sheet.chosen}
+              quantity={sheet.quantity}
+              confirmText="加入购物车"
+              onChoose={model.chooseSpec}
+              onQuantity={model.setQuantity}
+              onConfirm={() => void model.confirmSheet()}
+              onClose={model.closeSheet}
+            />
           )}
         </>
       ) : (

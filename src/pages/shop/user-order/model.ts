@@ -2,9 +2,9 @@ import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { batch, signal } from '@preact/signals';
 import { cancelorder, confirmorder, delorder, orderlist, type OrderRecord } from '../../../app/api/order.ts';
 import type { App } from '../../../app/app.ts';
+import { badgeText } from '../../../app/badge.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { ORDER_TABS } from '../../../app/order-states.ts';
-import { asText } from '../../../app/records.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
@@ -49,8 +49,7 @@ export function createUserOrderModel(app: App) {
 
   function loadCount(): void {
     void getsiliaomsgcnt(app, uid()).then((result) => {
-      const cnt = result.ok ? result.data : '';
-      badge.value = cnt === '0' ? '' : cnt;
+      badge.value = result.ok ? badgeText(result.data) : '';
     });
   }
 
@@ -73,8 +72,7 @@ export function createUserOrderModel(app: App) {
 
   /** `RefreshMsgcnt`: the count when there is one, no badge for none. */
   function showCount(cnt: unknown): void {
-    const text = asText(cnt);
-    badge.value = text === '0' ? '' : text;
+    badge.value = badgeText(cnt);
   }
 
   /** Only an order the list shows can be acted on. */

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { afterAll, beforeAll, describe, test, vi } from 'vitest';
+import {
+  keepsShownStateOnNonSuccess,
+  SCREEN_RUNS,
+  survivesAnyReplies,
+  tapEverything,
+  type ScreenUnderTest,
+} from '../../testing/screen-properties.ts';
+import mountLogin from './login/index.tsx';
+import mountPhoneBind from './phone-bind/index.tsx';
+import mountResetSub from './phone-reset-password-sub/index.tsx';
+import mountReset from './phone-reset-password/index.tsx';
+import mountSafe from './safe/index.tsx';
+import mountUser from './user/index.tsx';
+import mountAbout from './about/index.tsx';
+import mountCropper from './cropper/index.tsx';
+import mountUserSet from './user-set/index.tsx';
+import mountUserinfo from './userinfo/index.tsx';
+
+const SCREENS: readonly ScreenUnderTest[] = [
+  { id: 'login', mount: mountLogin, loggedIn: false, gestures: tapEverything },
+  { id: 'phone-bind', mount: mountPhoneBind, loggedIn: false, gestures: tapEverything },
+  { id: 'phone-reset-password', mount: mountReset, loggedIn: false, gestures: tapEverything },
+  { id: 'phone-reset-password-sub', mount: mountResetSub, loggedIn: false, gestures: tapEverything },
+  { id: 'safe', mount: mountSafe, gestures: tapEverything },
+  { id: 'user', mount: mountUser, gestures: tapEverything },
+  { id: 'about', mount: mountAbout, refresh: { title: '关于我们', htitle: '', pid: '' }, gestures: tapEverything },
+  { id: 'cropper', mount: mountCropper, gestures: tapEverything },
+  { id: 'user-set', mount: mountUserSet, gestures: tapEverything },
+  { id: 'userinfo', mount: mountUserinfo, refresh: { uided: '31' }, gestures: tapEverything },
+];
+
+describe('account screens under generated replies', () => {
+  beforeAll(() => vi.useFakeTimers());
+  afterAll(() => vi.useRealTimers());
+  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
+    survivesAnyReplies(screen, SCREEN_RUNS),
+  );
+  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
+    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
+  );
+});
