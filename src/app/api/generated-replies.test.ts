@@ -41,6 +41,13 @@ const REQUESTS = Object.entries({
     .map(([name, request]) => ({ name: `${family}.${name}`, request })),
 );
 
+/** The arguments of the requests that take more than texts; every other one is called with empty texts. */
+const ARGUMENTS: Readonly<Record<string, readonly unknown[]>> = {
+  'users.outlabel': [[]],
+  'users.addlabelusers': ['', []],
+  'users.createlabel': ['', '', []],
+};
+
 const isSuccessEnvelope = (reply: { ok: boolean; text?: string }) => {
   try {
     const body: unknown = reply.ok ? JSON.parse(reply.text ?? '') : null;
@@ -51,22 +58,25 @@ const isSuccessEnvelope = (reply: { ok: boolean; text?: string }) => {
 };
 
 describe('request families under generated replies', () => {
-  test.each(REQUESTS)('$name: any reply gives a result, and only a success envelope a success', async ({ request }) => {
-    const rig = createTestRig();
-    rig.bind().logIn();
-    const app = await rig.screen('probe');
-    await fc.assert(
-      fc.asyncProperty(anyReply, async (reply) => {
-        rig.platform.http.answerOthers(() => Promise.resolve(reply));
-        const args = Array.from({ length: Math.max(0, request.length - 1) }, () => '');
-        const pending = request(app, ...args);
-        await flush();
-        const result = await pending;
-        expect(typeof result.ok).toBe('boolean');
-        if (result.ok) expect(isSuccessEnvelope(reply)).toBe(true);
-        else expect(['refused', 'malformed', 'timeout', 'error', 'abort', 'parsererror']).toContain(result.kind);
-      }),
-      { seed: REPLY_SEED, numRuns: 60 },
-    );
-  });
+  test.each(REQUESTS)(
+    '$name: any reply gives a result, and only a success envelope a success',
+    async ({ name, request }) => {
+      const rig = createTestRig();
+      rig.bind().logIn();
+      const app = await rig.screen('probe');
+      await fc.assert(
+        fc.asyncProperty(anyReply, async (reply) => {
+          rig.platform.http.answerOthers(() => Promise.resolve(reply));
+          const args = ARGUMENTS[name] ?? Array.from({ length: Math.max(0, request.length - 1) }, () => '');
+          const pending = request(app, ...args);
+          await flush();
+          const result = await pending;
+          expect(typeof result.ok).toBe('boolean');
+          if (result.ok) expect(isSuccessEnvelope(reply)).toBe(true);
+          else expect(['refused', 'malformed', 'timeout', 'error', 'abort', 'parsererror']).toContain(result.kind);
+        }),
+        { seed: REPLY_SEED, numRuns: 60 },
+      );
+    },
+  );
 });
