@@ -51,6 +51,9 @@ export default defineConfig({
     launchOptions,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
+    // A service worker answers requests that page routes would then never see; the offline journey
+    // lets it run.
+    serviceWorkers: 'block',
   },
   webServer: [
     ...(process.env.NO_STANDINS

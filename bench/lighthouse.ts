@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 /** Chromium's debugging port for Lighthouse; the bench's ports are fixed. */
 const DEBUGGING_PORT = 9433;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const STREAM_CELL = '[data-window="home"] ul[aria-label="精品推荐"] > li';
 
 export interface LighthouseFigures {
   /** Category id to score, 0 to 100. */
@@ -42,6 +43,11 @@ export async function lighthouseLaterLaunch(
     await page.evaluate((items) => {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, bind);
+    // The first launch: the service worker installs and the first stream page is kept, as on a phone
+    // that has started the app before.
+    await page.goto(url);
+    await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     const results: LighthouseFigures[] = [];
     for (let i = 0; i < runs; i++) {
       const result = await lighthouse(url, {

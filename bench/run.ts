@@ -206,6 +206,32 @@ async function boundPage(on: Browser = browser): Promise<Page> {
   return page;
 }
 
+/** A bound client after its first launch: the home tab was shown and the service worker has taken over. */
+async function launchedPage(): Promise<Page> {
+  const page = await boundPage();
+  await page.goto(`${APP}/`);
+  await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
+  await page.waitForSelector('[data-window="home"] .paged-list--idle', { timeout: 60_000 });
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  return page;
+}
+
+/**
+ * The layout shift of the load so far (the sum of the shifts without input), read once the fresh
+ * stream page has replaced the kept one and the list is idle.
+ */
+async function layoutShiftAfterFreshPage(page: Page): Promise<number> {
+  await page.waitForSelector('[data-window="home"] .paged-list--idle', { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  return page.evaluate(`new Promise((resolve) => {
+    let sum = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) sum += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    setTimeout(() => resolve(sum), 100);
+  })`);
+}
+
 // Marks, in the page's clock, the camera preview's first frame and the scan request going out.
 const SCAN_WATCH = `
   window.benchScan = { preview: [], sent: [] };
@@ -468,16 +494,17 @@ function searchGallery(page: Page): Promise<number> {
 
 /** ms from the tap on an order's "查看订单" until the detail screen is shown. */
 function openOrderDetail(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const root = document.querySelector('[data-window="user-order"]') as HTMLElement;
-    const view = [...root.querySelectorAll('button')].find((b) => b.textContent === '查看订单') as HTMLElement;
+  // Script text: the bench's own compiler would name the inner functions with a helper the page lacks.
+  return page.evaluate(`(() => {
+    const root = document.querySelector('[data-window="user-order"]');
+    const view = [...root.querySelectorAll('button')].find((b) => b.textContent === '查看订单');
     const shown = () => {
-      const win = document.querySelector<HTMLElement>('[data-window="user-order-detail"]');
+      const win = document.querySelector('[data-window="user-order-detail"]');
       return win !== null && !win.hidden && getComputedStyle(win).visibility !== 'hidden';
     };
     const t0 = performance.now();
     view.click();
-    return new Promise<number>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const watch = () => {
         if (shown()) resolve(performance.now() - t0);
         else if (performance.now() - t0 > 20000) reject(new Error('waited 20 s for the order detail'));
@@ -485,7 +512,7 @@ function openOrderDetail(page: Page): Promise<number> {
       };
       watch();
     });
-  });
+  })()`);
 }
 
 /** A client of the green tenant on its design tab, with the first goods cells painted. */
@@ -600,6 +627,16 @@ const rows: { figure: string; value: string; baseline: string; ratio: string; bu
 const row = (figure: string, value: string, baseline: string, ratio: number | null, budget = '', over = false) =>
   rows.push({ figure, value, baseline, ratio: ratio === null ? '' : `${ratio.toFixed(2)}×`, budget, over });
 
+/** Runs the figures of one part; a part that fails is a row saying so, and the others still run. */
+async function section(name: string, measure: () => Promise<void>): Promise<void> {
+  try {
+    await measure();
+  } catch (error) {
+    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+    row(`${name}: not measured`, 'failed', message.replace(/\|/g, '/'), null, '', true);
+  }
+}
+
 try {
   const js = await repeat(RUNS, async () => {
     const page = await boundPage();
@@ -635,17 +672,43 @@ try {
     `blank page ${fmt(blank, 'ms')}`,
     cold.median / blank.median,
   );
-  const later = await repeat(RUNS, async () => {
-    const page = await boundPage();
-    const ms = await timeTo(page, `${APP}/`, STREAM_CELL);
+  // A later launch is one after a first: the same browser profile, with the service worker
+  // installed and the first stream page kept.
+  const later: number[] = [];
+  const shifts: number[] = [];
+  const offline: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await launchedPage();
+    later.push(await timeTo(page, `${APP}/`, STREAM_CELL));
+    shifts.push(await layoutShiftAfterFreshPage(page));
+    await page.context().setOffline(true);
+    offline.push(await timeTo(page, `${APP}/`, STREAM_CELL));
     await closePage(page);
-    return ms;
-  });
+  }
+  const laterStat = stat(later);
   row(
     'later launch: load to the first stream cell painted',
-    fmt(later, 'ms'),
+    fmt(laterStat, 'ms'),
     `blank page ${fmt(blank, 'ms')}`,
-    later.median / blank.median,
+    laterStat.median / blank.median,
+    '≤ 4× blank page',
+    laterStat.median > 4 * blank.median,
+  );
+  const shiftStat = stat(shifts);
+  row(
+    'later launch: layout shift until the fresh stream page is drawn',
+    fmt(shiftStat, '', 3),
+    '',
+    null,
+    '≤ 0.1',
+    shiftStat.median > 0.1,
+  );
+  const offlineStat = stat(offline);
+  row(
+    'later launch without a network: load to the first stream cell painted',
+    fmt(offlineStat, 'ms'),
+    `blank page ${fmt(blank, 'ms')}`,
+    offlineStat.median / blank.median,
   );
 
   const opening = await phonePage();
@@ -772,68 +835,70 @@ try {
     chat.audioBeforeHold.length > 0,
   );
 
-  const firstDetail: number[] = [];
-  const laterDetail: number[] = [];
-  const laterNamed: number[] = [];
-  const goodsPage1: number[] = [];
-  const goodsPage10: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await catalogue();
-    firstDetail.push((await openDetail(page, 0)).shown);
-    await page.goBack();
-    await page.waitForFunction(`(() => {
+  await section('product list and detail', async () => {
+    const firstDetail: number[] = [];
+    const laterDetail: number[] = [];
+    const laterNamed: number[] = [];
+    const goodsPage1: number[] = [];
+    const goodsPage10: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await catalogue();
+      firstDetail.push((await openDetail(page, 0)).shown);
+      await page.goBack();
+      await page.waitForFunction(`(() => {
       const win = document.querySelector('[data-window="productshow"]');
       return !win || win.hidden;
     })()`);
-    const later = await openDetail(page, 1);
-    laterDetail.push(later.shown);
-    laterNamed.push(later.named);
-    await page.goBack();
-    goodsPage1.push(await reloadGoods(page));
-    await page.waitForSelector('[data-window="product"] .paged-list--idle');
-    const times: number[] = [];
-    for (let p = 2; p <= 10; p++) {
-      times.push(await appendGoodsPage(page));
+      const later = await openDetail(page, 1);
+      laterDetail.push(later.shown);
+      laterNamed.push(later.named);
+      await page.goBack();
+      goodsPage1.push(await reloadGoods(page));
       await page.waitForSelector('[data-window="product"] .paged-list--idle');
+      const times: number[] = [];
+      for (let p = 2; p <= 10; p++) {
+        times.push(await appendGoodsPage(page));
+        await page.waitForSelector('[data-window="product"] .paged-list--idle');
+      }
+      goodsPage10.push(times[times.length - 1] ?? NaN);
+      await closePage(page);
     }
-    goodsPage10.push(times[times.length - 1] ?? NaN);
-    await closePage(page);
-  }
-  const firstDetailStat = stat(firstDetail);
-  const laterDetailStat = stat(laterDetail);
-  row(
-    'open productshow from product: first tap to shown (made hidden at the first show of the tab)',
-    fmt(firstDetailStat, 'ms'),
-    'load check 200 ms',
-    firstDetailStat.median / 200,
-    '≤ 1.25×',
-    firstDetailStat.median > 250,
-  );
-  row(
-    'open productshow from product: a later tap to shown',
-    fmt(laterDetailStat, 'ms'),
-    'load check 200 ms',
-    laterDetailStat.median / 200,
-    '≤ 1.25×',
-    laterDetailStat.median > 250,
-  );
-  const namedStat = stat(laterNamed);
-  row(
-    'open productshow from product: a later tap to its name painted',
-    fmt(namedStat, 'ms'),
-    'load check 200 ms',
-    namedStat.median / 200,
-  );
-  const goods1 = stat(goodsPage1);
-  const goods10 = stat(goodsPage10);
-  row(
-    'product list: append page 10 (after 9 pages)',
-    fmt(goods10, 'ms', 1),
-    `page 1 ${fmt(goods1, 'ms', 1)}`,
-    goods10.median / goods1.median,
-    '≤ 1.5× page 1',
-    goods10.median > 1.5 * goods1.median,
-  );
+    const firstDetailStat = stat(firstDetail);
+    const laterDetailStat = stat(laterDetail);
+    row(
+      'open productshow from product: first tap to shown (made hidden at the first show of the tab)',
+      fmt(firstDetailStat, 'ms'),
+      'load check 200 ms',
+      firstDetailStat.median / 200,
+      '≤ 1.25×',
+      firstDetailStat.median > 250,
+    );
+    row(
+      'open productshow from product: a later tap to shown',
+      fmt(laterDetailStat, 'ms'),
+      'load check 200 ms',
+      laterDetailStat.median / 200,
+      '≤ 1.25×',
+      laterDetailStat.median > 250,
+    );
+    const namedStat = stat(laterNamed);
+    row(
+      'open productshow from product: a later tap to its name painted',
+      fmt(namedStat, 'ms'),
+      'load check 200 ms',
+      namedStat.median / 200,
+    );
+    const goods1 = stat(goodsPage1);
+    const goods10 = stat(goodsPage10);
+    row(
+      'product list: append page 10 (after 9 pages)',
+      fmt(goods10, 'ms', 1),
+      `page 1 ${fmt(goods1, 'ms', 1)}`,
+      goods10.median / goods1.median,
+      '≤ 1.5× page 1',
+      goods10.median > 1.5 * goods1.median,
+    );
+  });
 
   // The region tree: its own chunk, reached only through the picker's dynamic import.
   const outputs = (Array.isArray(appBuild) ? appBuild : [appBuild]).flatMap((b) => ('output' in b ? b.output : []));
@@ -865,7 +930,14 @@ try {
   const lighthouse = await lighthouseLaterLaunch(`${APP}/`, ensureChromium(), BOUND_STORE, 3);
   const failing = (id: string) =>
     lighthouse.failing[id]?.length ? `failing: ${lighthouse.failing[id]?.join(', ')}` : '';
-  row('Lighthouse later launch: performance', String(lighthouse.scores.performance), failing('performance'), null);
+  row(
+    'Lighthouse later launch: performance',
+    String(lighthouse.scores.performance),
+    failing('performance'),
+    null,
+    '≥ 95',
+    lighthouse.scores.performance < 95,
+  );
   row(
     'Lighthouse later launch: accessibility',
     String(lighthouse.scores.accessibility),
@@ -904,41 +976,43 @@ try {
     firstScan.median / secondScan.median,
   );
 
-  const tabSwitch: number[] = [];
-  const galleryPage1: number[] = [];
-  const detailOpen: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await merchantPage();
-    await page.locator('[data-window="home"]').getByRole('button', { name: '选图' }).click();
-    await page.waitForSelector('[data-window="piclist"] ul li img', { timeout: 60_000 });
-    galleryPage1.push(await searchGallery(page));
-    await page.goBack();
-    await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '我的' }).click();
-    await page.locator('[data-window="user"]').getByRole('button', { name: /全部/ }).click();
-    await page.waitForSelector('[data-window="user-order"] article', { timeout: 60_000 });
-    await switchOrderTab(page, '已完成', '已完成');
-    tabSwitch.push(await switchOrderTab(page, '待支付', '未付款'));
-    await switchOrderTab(page, '已完成', '已完成');
-    detailOpen.push(await openOrderDetail(page));
-    await closePage(page);
-  }
-  const tabStat = stat(tabSwitch);
-  const galleryStat = stat(galleryPage1);
-  row(
-    'user-order: tap on a state tab to its first page drawn',
-    fmt(tabStat, 'ms'),
-    `gallery list page 1 ${fmt(galleryStat, 'ms')}`,
-    tabStat.median / galleryStat.median,
-  );
-  const detailStat = stat(detailOpen);
-  row(
-    'user-order-detail: tap on 查看订单 to shown',
-    fmt(detailStat, 'ms'),
-    'load check 200 ms',
-    detailStat.median / 200,
-    '≤ 1.25× load check',
-    detailStat.median > 250,
-  );
+  await section('gallery search, order list and order detail', async () => {
+    const tabSwitch: number[] = [];
+    const galleryPage1: number[] = [];
+    const detailOpen: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await merchantPage();
+      await page.locator('[data-window="home"]').getByRole('button', { name: '选图' }).click();
+      await page.waitForSelector('[data-window="piclist"] ul li img', { timeout: 60_000 });
+      galleryPage1.push(await searchGallery(page));
+      await page.goBack();
+      await page.locator('[data-window="app-home"] nav').getByRole('button', { name: '我的' }).click();
+      await page.locator('[data-window="user"]').getByRole('button', { name: /全部/ }).click();
+      await page.waitForSelector('[data-window="user-order"] article', { timeout: 60_000 });
+      await switchOrderTab(page, '已完成', '已完成');
+      tabSwitch.push(await switchOrderTab(page, '待支付', '未付款'));
+      await switchOrderTab(page, '已完成', '已完成');
+      detailOpen.push(await openOrderDetail(page));
+      await closePage(page);
+    }
+    const tabStat = stat(tabSwitch);
+    const galleryStat = stat(galleryPage1);
+    row(
+      'user-order: tap on a state tab to its first page drawn',
+      fmt(tabStat, 'ms'),
+      `gallery list page 1 ${fmt(galleryStat, 'ms')}`,
+      tabStat.median / galleryStat.median,
+    );
+    const detailStat = stat(detailOpen);
+    row(
+      'user-order-detail: tap on 查看订单 to shown',
+      fmt(detailStat, 'ms'),
+      'load check 200 ms',
+      detailStat.median / 200,
+      '≤ 1.25× load check',
+      detailStat.median > 250,
+    );
+  });
 
   const trivial = await repeat(RUNS, () => throughput('api/index/getsiteinfo'));
   const page1 = await repeat(RUNS, () => throughput('api/index/piclist?pageindex=1&pagesize=20'));

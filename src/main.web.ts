@@ -3,11 +3,15 @@ import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
 import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
+import { requestFirstStreamPage } from './app/kept-stream.ts';
+import { getzhuti, isLaunched } from './app/stores.ts';
 import { applyTheme } from './app/theme.ts';
 import type { Platform } from './platform/platform.ts';
+import type { StoreService } from './platform/stores.ts';
 import { WebDeviceService } from './platform/web/device.ts';
 import { WebDialogService } from './platform/web/dialogs.tsx';
 import { WebHttpService } from './platform/web/http.ts';
+import { WebAppUpdates } from './platform/web/service-worker.ts';
 import { createWebStores } from './platform/web/stores.ts';
 import { WebWindowManager } from './platform/web/windows.ts';
 import { SCREENS } from './screens.ts';
@@ -30,9 +34,13 @@ const sandboxProviders = {
 function boot(): void {
   const settings = loadSettings();
   const dialogs = new WebDialogService(element('dialogs'));
-  const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash') });
   const stores = createWebStores();
+  const updates = new WebAppUpdates(`${import.meta.env.BASE_URL}service-worker.js`);
+  const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash'), updates });
+  linkManifest(getzhuti(stores).type === 'green' ? 'green' : 'yellow');
+  const http = new WebHttpService();
   preconnect(stores.local.getItem('domain'));
+  if (isLaunched(stores)) startHome(http, stores);
   applyTheme({ type: 'yellow' });
 
   const windows: WebWindowManager = new WebWindowManager({
@@ -53,7 +61,7 @@ function boot(): void {
     windows,
     dialogs,
     stores,
-    http: new WebHttpService(),
+    http,
     device,
     hub: () => import('./platform/web/hub.ts').then(({ WebHubService }) => new WebHubService()),
     media: () => import('./platform/web/media.ts').then(({ WebMediaService }) => new WebMediaService(element('phone'))),
@@ -76,7 +84,30 @@ function boot(): void {
   };
 
   routeBackKey(windows);
+  showOffline(element('offline'));
   windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
+  // The development server rebuilds files as they change: only a build is kept for offline use.
+  if (import.meta.env.PROD) updates.register();
+}
+
+/** The "网络不可用" banner, shown while the phone has no network. */
+function showOffline(banner: HTMLElement): void {
+  const update = () => {
+    banner.hidden = navigator.onLine;
+    element('phone').classList.toggle('phone--offline', !navigator.onLine);
+  };
+  update();
+  addEventListener('online', update);
+  addEventListener('offline', update);
+}
+
+/** The install manifest and the browser's colour are the bound theme's; an unbound phone has the yellow one. */
+function linkManifest(theme: 'green' | 'yellow'): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (link) link.href = `${import.meta.env.BASE_URL}manifest-${theme}.webmanifest`;
+  document
+    .querySelector('meta[name="theme-color"]')
+    ?.setAttribute('content', theme === 'green' ? '#2ed49c' : '#ffd21d');
 }
 
 /**
@@ -96,6 +127,15 @@ function preconnect(domain: string | null): void {
   link.href = origin;
   link.crossOrigin = 'use-credentials';
   document.head.append(link);
+}
+
+/**
+ * A later launch goes straight to the frame and its home tab: their chunks and the first stream
+ * page are fetched together with the launch screen, not one after another.
+ */
+function startHome(http: WebHttpService, stores: StoreService): void {
+  requestFirstStreamPage(http, stores);
+  for (const id of ['app-home', 'home'] as const) void SCREENS[id]?.();
 }
 
 /** The browser's back and, on a desktop, Escape are the phone's back key. */

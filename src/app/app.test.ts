@@ -216,6 +216,20 @@ describe('server replies', () => {
     expect(rig.platform.http.sent[0]?.body).toEqual({ type: 'json', fields: { phone: '13800000001' } });
   });
 
+  test('without a network a failed request says "网络不可用", with the waiting dialog closed', async () => {
+    const rig = boundRig();
+    const app = await rig.screen('probe');
+    rig.platform.device.connected = false;
+    rig.platform.http.fail('api/account/dologin', 'error');
+    await app.submit(app.server.post('api/account/dologin', { phone: '13800000001' }));
+    rig.platform.http.fail('api/index/getpicture', 'error');
+    await app.withWaiting(app.server.get('api/index/getpicture'));
+    rig.platform.http.respond('api/index/getpicture', { state: 'fail', message: '没有图片' });
+    app.toastRefusal(await app.withWaiting(app.server.get('api/index/getpicture')));
+    expect(rig.platform.dialogs.toasts).toEqual(['网络不可用', '网络不可用', '没有图片']);
+    expect(rig.platform.dialogs.waiting.open).toBe(0);
+  });
+
   test.each([
     [{ state: 'success', message: 'ok', data: 1 }, true],
     [{ state: 'Success', message: 'ok' }, false],

@@ -8,6 +8,9 @@ import type { Settings } from './settings.ts';
 import * as store from './stores.ts';
 
 /** Shown when the login holds but its credential (posted back by scan login) could not be kept. */
+/** What every action that needs the network says without one. */
+export const NETWORK_UNAVAILABLE = '网络不可用';
+
 export const CREDENTIAL_NOT_STORED = '登录凭据无法保存在本机，扫码登录暂不可用';
 
 export interface WaitingOptions {
@@ -46,18 +49,32 @@ export abstract class ServerFacade extends StoreFacade {
    */
   async withWaiting<T>(request: Promise<T> | (() => Promise<T>), options: WaitingOptions = {}): Promise<T> {
     const waiting = this.dialogs.showWaiting(options.waiting ? { title: options.waiting } : {});
+    let result: T;
     try {
-      return await (typeof request === 'function' ? request() : request);
+      result = await (typeof request === 'function' ? request() : request);
     } finally {
       waiting.close();
     }
+    if (this.failedOffline(result)) this.dialogs.toast({ message: NETWORK_UNAVAILABLE });
+    return result;
   }
 
-  /** `withWaiting`, and a transport failure or a reply that cannot be read shows "系统错误！" and its kind. */
+  /**
+   * `withWaiting`, and a transport failure or a reply that cannot be read shows "系统错误！" and its
+   * kind; without a network a failed request says "网络不可用" instead.
+   */
   async submit<T>(request: Promise<RequestResult<T>>, options: WaitingOptions = {}): Promise<RequestResult<T>> {
     const result = await this.withWaiting(request, options);
-    if (isTransportFailure(result) || (!result.ok && result.kind === 'malformed')) this.systemError(result.kind);
+    const failed =
+      (isTransportFailure(result) && !this.failedOffline(result)) || (!result.ok && result.kind === 'malformed');
+    if (failed) this.systemError(result.kind);
     return result;
+  }
+
+  /** A request that failed in transport while the phone has no network: the user is told so, not of a system error. */
+  private failedOffline(result: unknown): boolean {
+    if (typeof result !== 'object' || result === null || !('ok' in result)) return false;
+    return isTransportFailure(result as RequestResult<unknown>) && !this.device.online();
   }
 
   /** Shows a refusal's message as a toast; failures show nothing. */
@@ -66,7 +83,7 @@ export abstract class ServerFacade extends StoreFacade {
   }
 
   systemError(kind: string): void {
-    this.dialogs.toast({ message: `系统错误！${kind}` });
+    this.dialogs.toast({ message: this.device.online() ? `系统错误！${kind}` : NETWORK_UNAVAILABLE });
   }
 
   /** Asks the tenant to send an SMS code and keeps the code of a successful reply in `options.kept`. */
@@ -128,13 +145,21 @@ export abstract class ServerFacade extends StoreFacade {
   }
 
   /**
-   * The update check: asks the directory for the update description and offers a newer version
-   * for this phone, unless the merchant skipped that version. A failed request offers nothing.
+   * The update check: a new version of the app that is already loaded and waiting is offered
+   * first; else it asks the directory for the update description and offers a newer version for
+   * this phone, unless the merchant skipped that version. A failed request offers nothing.
    */
   async checkForUpdate(): Promise<void> {
     // The rules load with the first check, not with the first screen.
+    const rules = this.guard(import('./update-check.ts'));
+    const ready = await this.guard(this.device.readyUpdate());
+    if (ready !== null) {
+      const { offerReadyUpdate } = await rules;
+      const deps = { dialogs: this.dialogs, device: this.device, runtime: this.stores.runtime, now: Date.now };
+      if (await offerReadyUpdate(ready, deps)) return;
+    }
     const [{ descriptionOf, promptUpdate, SKIPPED_VERSION_KEY, updateToOffer }, result] = await Promise.all([
-      this.guard(import('./update-check.ts')),
+      rules,
       this.server.directoryGet('api/sitevf/getversion'),
     ]);
     const { os, version } = this.device.info();

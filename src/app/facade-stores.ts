@@ -9,6 +9,8 @@ import type { ScannerService } from '../platform/scanner.ts';
 import type { SocialLoginService, SocialServiceId } from '../platform/social-login.ts';
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
+import type { GalleryPicture } from './api/index.ts';
+import { keepStream, keptStream } from './kept-stream.ts';
 import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import { joinUrl } from './server.ts';
@@ -139,6 +141,21 @@ export abstract class StoreFacade {
   /** Binds the client to the tenant a merchant code named. */
   bindTenant(tenant: { code: string; host: string; siteName: string }): void {
     store.bindTenant(this.stores, tenant);
+  }
+
+  /** Whether the phone has a network connection. */
+  online(): boolean {
+    return this.device.online();
+  }
+
+  /** The home stream's first page of the last session, for this tenant and user; empty when none. */
+  keptStream(): GalleryPicture[] {
+    return keptStream(this.stores);
+  }
+
+  /** Keeps the home stream's first page for the next launch, for this tenant and user. */
+  keepStream(pictures: readonly GalleryPicture[]): void {
+    keepStream(this.stores, pictures);
   }
 
   /** An installation still bound to a retired address takes back the host the runtime store kept. */

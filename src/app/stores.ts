@@ -6,6 +6,8 @@ import { isRecord, pickTexts, type GuideFlags, type SiteInfo, type Theme, type U
 export const USER_KEY = 'userState';
 export const SITE_KEY = 'siteInfo';
 export const GUIDE_KEY = 'guideFlags';
+/** The home stream's first page of the last session (see kept-stream.ts); it belongs to one tenant and user. */
+export const KEPT_STREAM_KEY = 'keptStream';
 
 function readRecord<T extends object>(stores: StoreService, key: string): T {
   const text = stores.local.getItem(key);
@@ -47,6 +49,7 @@ export async function setState(stores: StoreService, state: UserState): Promise<
   const rest = storable(state);
   const previous = readRecord<UserState>(stores, USER_KEY);
   writeRecord(stores, USER_KEY, rest);
+  if (userId(previous) !== userId(rest)) stores.local.removeItem(KEPT_STREAM_KEY);
   const account = rest.F_Id ?? '';
   if (password !== undefined && password !== '' && rest.token) {
     try {
@@ -147,6 +150,7 @@ export function bindTenant(
   stores: StoreService,
   { code, host, siteName }: { code: string; host: string; siteName: string },
 ): void {
+  if (stores.local.getItem('domain') !== host) stores.local.removeItem(KEPT_STREAM_KEY);
   stores.runtime.setItem('sitename', siteName);
   stores.runtime.setItem('sitecode', code);
   stores.runtime.setItem('domain', host);

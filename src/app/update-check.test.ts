@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest';
 import { createTestRig, flush } from '../testing/rig.ts';
-import { isNewerVersion, LAST_PROMPT_KEY, SKIPPED_VERSION_KEY, UPDATE_BUTTONS, updateToOffer } from './update-check.ts';
+import {
+  isNewerVersion,
+  LAST_PROMPT_KEY,
+  READY_UPDATE,
+  SKIPPED_READY_KEY,
+  SKIPPED_VERSION_KEY,
+  UPDATE_BUTTONS,
+  updateToOffer,
+} from './update-check.ts';
 
 describe('version comparison', () => {
   test.each([
@@ -94,5 +102,39 @@ describe('the update prompt', () => {
     rig.platform.http.respond('api/sitevf/getversion', { state: 'fail', message: 'x', data: description });
     await app.checkForUpdate();
     expect(rig.platform.dialogs.confirms).toHaveLength(0);
+  });
+});
+
+describe('a new version of the app that is loaded and waiting', () => {
+  test('is offered first with the three buttons; "立即更新" hands over to it, and the directory is not asked', async () => {
+    const { rig, app } = await checking();
+    rig.platform.device.ready = 'b7';
+    rig.platform.dialogs.answerNextConfirm(0);
+    await app.checkForUpdate();
+    expect(rig.platform.dialogs.confirms).toEqual([{ ...READY_UPDATE, buttons: UPDATE_BUTTONS }]);
+    expect(rig.platform.device.updatesApplied).toBe(1);
+    expect(rig.platform.http.requests('api/sitevf/getversion')).toHaveLength(0);
+  });
+
+  test('"跳过此版本" is not offered again: the next check goes on to the directory', async () => {
+    const { rig, app, answer, runtime } = await checking();
+    rig.platform.device.ready = 'b7';
+    rig.platform.dialogs.answerNextConfirm(1);
+    await app.checkForUpdate();
+    expect(runtime.getItem(SKIPPED_READY_KEY)).toBe('b7');
+    await answer(2);
+    expect(rig.platform.dialogs.confirms.map((c) => c.title)).toEqual([READY_UPDATE.title, '发现新版本']);
+    expect(rig.platform.dialogs.confirms[1]?.message).toBe('修复\n优化');
+    expect(rig.platform.device.updatesApplied).toBe(0);
+  });
+
+  test('cancel hands over nothing and stores the prompt time', async () => {
+    const { rig, app, runtime } = await checking();
+    rig.platform.device.ready = 'b7';
+    rig.platform.dialogs.answerNextConfirm(2);
+    await app.checkForUpdate();
+    expect(rig.platform.device.updatesApplied).toBe(0);
+    expect(runtime.getItem(SKIPPED_READY_KEY)).toBeNull();
+    expect(Number(runtime.getItem(LAST_PROMPT_KEY))).toBeGreaterThan(0);
   });
 });

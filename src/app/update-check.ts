@@ -7,6 +7,11 @@ import { asText, isRecord } from './records.ts';
 /** Runtime store keys: the version the merchant chose to skip, and when a prompt was last answered (ms). */
 export const SKIPPED_VERSION_KEY = 'updateSkippedVersion';
 export const LAST_PROMPT_KEY = 'updatePromptedAt';
+/** Runtime store key of the loaded version of the app (its id) that the merchant chose to skip. */
+export const SKIPPED_READY_KEY = 'updateSkippedReady';
+
+/** The prompt for a new version of the app that is loaded and ready. */
+export const READY_UPDATE = { title: '发现新版本', message: '新版本已准备好，立即更新后应用将重新打开。' } as const;
 
 /** The buttons of the update prompt, in this order. */
 export const UPDATE_BUTTONS = ['立即更新', '跳过此版本', '取　　消'] as const;
@@ -91,4 +96,23 @@ export async function promptUpdate(entry: UpdateEntry, { dialogs, device, runtim
   }
   if (index === 1) runtime.setItem(SKIPPED_VERSION_KEY, entry.version);
   runtime.setItem(LAST_PROMPT_KEY, String(now()));
+}
+
+/**
+ * Offers the ready version `id` with the same three buttons, unless the merchant skipped it:
+ * "立即更新" hands over to it (the app starts again in it). Answers whether it was offered.
+ */
+export async function offerReadyUpdate(
+  id: string,
+  { dialogs, device, runtime, now }: UpdatePromptDeps,
+): Promise<boolean> {
+  if (runtime.getItem(SKIPPED_READY_KEY) === id) return false;
+  const { index } = await dialogs.confirm({ ...READY_UPDATE, buttons: UPDATE_BUTTONS });
+  if (index === 0) {
+    device.applyUpdate();
+    return true;
+  }
+  if (index === 1) runtime.setItem(SKIPPED_READY_KEY, id);
+  runtime.setItem(LAST_PROMPT_KEY, String(now()));
+  return true;
 }

@@ -37,4 +37,13 @@ export interface DeviceService {
   openUrl(options: { url: string }): void;
   /** Starts the app again from its first screen. */
   restart(): void;
+  /** Whether the phone has a network connection, as far as it knows. */
+  online(): boolean;
+  /**
+   * A new version of the app itself that is ready to take over (on web, a service worker that is
+   * waiting), by an id of that version; null when there is none.
+   */
+  readyUpdate(): Promise<string | null>;
+  /** Hands over to the ready version: the app starts again in it. */
+  applyUpdate(): void;
 }

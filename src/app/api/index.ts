@@ -68,7 +68,7 @@ export interface PicturePage {
   count: number;
 }
 
-const picturePage = (data: unknown): PicturePage => ({
+export const picturePage = (data: unknown): PicturePage => ({
   pictures: toGalleryPictures(data),
   count: Array.isArray(data) ? data.length : 0,
 });

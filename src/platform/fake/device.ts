@@ -57,4 +57,17 @@ export class FakeDeviceService implements DeviceService {
   restart(): void {
     this.restarts++;
   }
+  connected = true;
+  online(): boolean {
+    return this.connected;
+  }
+  /** The id of a ready version of the app; null for none. */
+  ready: string | null = null;
+  updatesApplied = 0;
+  readyUpdate(): Promise<string | null> {
+    return Promise.resolve(this.ready);
+  }
+  applyUpdate(): void {
+    this.updatesApplied++;
+  }
 }

@@ -2,6 +2,9 @@ import type { CacheSizeResult, DeviceInfo, DeviceService, OperatingSystem, Statu
 
 const OS_OVERRIDE_KEY = 'platform:os';
 
+/** The service worker's copy of the app's files (the precache of Workbox). */
+const isAppShellCache = (name: string): boolean => name.startsWith('workbox-precache');
+
 /** `?os=ios|android` (kept for later loads), a stored override, else the user agent. */
 export function detectOs(search: string, storage: Storage, userAgent: string): OperatingSystem {
   const asked = new URLSearchParams(search).get('os');
@@ -23,6 +26,8 @@ export function detectModel(userAgent: string): string {
 
 export interface WebDeviceOptions {
   version: string;
+  /** The service worker's new versions; without one, none is ever ready. */
+  updates?: { ready(): Promise<string | null>; apply(): void };
   /** Removes the splash overlay. */
   splash?: HTMLElement | null;
 }
@@ -100,9 +105,22 @@ export class WebDeviceService implements DeviceService {
     return { bytes: estimate?.usage ?? 0 };
   }
 
+  /** The app's own files stay: without them a later launch could not start offline. */
   async clearCache(): Promise<void> {
     if (typeof caches === 'undefined') return;
-    for (const name of await caches.keys()) await caches.delete(name);
+    for (const name of await caches.keys()) if (!isAppShellCache(name)) await caches.delete(name);
+  }
+
+  online(): boolean {
+    return navigator.onLine;
+  }
+
+  readyUpdate(): Promise<string | null> {
+    return this.options.updates?.ready() ?? Promise.resolve(null);
+  }
+
+  applyUpdate(): void {
+    this.options.updates?.apply();
   }
 
   openUrl(options: { url: string }): void {

@@ -29,8 +29,18 @@ export interface HomeViewProps {
   goTopImage: string;
 }
 
-// A picture may come twice when the ordering shifts between pages; the position keeps keys unique.
-const pictureKey = (picture: { F_Id: string }, index: number) => `${index}:${picture.F_Id}`;
+/**
+ * A cell's key is its picture's id, so the fresh page keeps the cells of the pictures the kept one
+ * already showed. A picture may come twice when the ordering shifts between pages; a repeat takes
+ * its position too, to keep keys unique.
+ */
+function pictureKeys(pictures: readonly { F_Id: string }[]): (picture: { F_Id: string }, index: number) => string {
+  const first = new Map<string, number>();
+  pictures.forEach((picture, index) => {
+    if (!first.has(picture.F_Id)) first.set(picture.F_Id, index);
+  });
+  return (picture, index) => (first.get(picture.F_Id) === index ? picture.F_Id : `${index}:${picture.F_Id}`);
+}
 
 const SHOP_ICONS: Record<string, IconNode> = { 菜谱: NotebookText, LED屏: MonitorPlay, 勾单: ClipboardList };
 
@@ -164,7 +174,7 @@ export function HomeView({ model, timers, goTopImage }: HomeViewProps) {
           <PagedList controller={model.stream} scroller={scroller}>
             <MasonryGrid
               items={model.pictures.value}
-              keyOf={pictureKey}
+              keyOf={pictureKeys(model.pictures.value)}
               heightOf={pictureCellHeightOf}
               label="精品推荐"
               renderCell={(picture, context) => (

@@ -2,7 +2,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { App } from '../../../app/app.ts';
-import { USER_KEY } from '../../../app/stores.ts';
+import { requestFirstStreamPage } from '../../../app/kept-stream.ts';
+import { KEPT_STREAM_KEY, USER_KEY } from '../../../app/stores.ts';
+import type { HttpResult } from '../../../platform/http.ts';
 import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
 const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountHome from './index.tsx';
@@ -26,8 +28,15 @@ interface Setup {
   user?: object;
   shopSwitch?: object | null;
   count?: object;
-  first?: object;
+  /** The first stream reply; null holds it until `answerFirst`. */
+  first?: object | null;
   banners?: object;
+  /** The stream page kept from the last session, as stored. */
+  kept?: object;
+  /** The boot code asks for the first page before the screen exists. */
+  early?: boolean;
+  /** The boot code's early request fails; the screen's own request gets `first`. */
+  earlyFails?: boolean;
   /** Screen ids the app has no page for. */
   missing?: string[];
 }
@@ -56,14 +65,27 @@ async function openHome(setup: Setup = {}) {
   if (setup.user) platform.stores.local.setItem(USER_KEY, JSON.stringify(setup.user));
   if (setup.shopSwitch !== null) platform.http.respond('api/sitevf/chkdomain', setup.shopSwitch ?? ok(null, '1'));
   platform.http.respond('api/message/getsiliaomsgcnt', setup.count ?? ok(0));
-  platform.http.respond('api/index/piclist', setup.first ?? ok(page(1, 10)));
+  if (setup.earlyFails) platform.http.fail('api/index/piclist', 'error');
+  let answerFirst: (body: object) => void = () => undefined;
+  if (setup.first !== null) platform.http.respond('api/index/piclist', setup.first ?? ok(page(1, 10)));
+  else
+    platform.http.route(
+      'api/index/piclist',
+      () =>
+        new Promise<HttpResult>((resolve) => {
+          answerFirst = (body) =>
+            resolve({ ok: true, status: 200, contentType: 'application/json', text: JSON.stringify(body) });
+        }),
+    );
+  if (setup.kept) platform.stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify(setup.kept));
+  if (setup.early || setup.earlyFails) requestFirstStreamPage(platform.http, platform.stores);
   if (setup.banners) platform.http.respond('api/index/getpicture', setup.banners);
   rigs.push(rig);
   const home = await rig.screen('home');
   await flush();
   const requests = (path: string) => platform.http.requests(path);
   // Inside act, so the views' effects run too, whatever an earlier test left in Preact's queue.
-  return { rig, platform, home, opened, requests, settle };
+  return { rig, platform, home, opened, requests, settle, answerFirst: (body: object) => answerFirst(body) };
 }
 
 const cells = () => screen.queryAllByRole('listitem').filter((li) => li.classList.contains('masonry__cell'));
@@ -236,6 +258,59 @@ describe('home screen', () => {
       await settle(200);
       expect(opened[2]).toMatchObject({ id: 'picshow', payload: { dataId: '4', indexnum: 3 } });
       expect(platform.http.requests('api/index/piclist')).toHaveLength(pagesAsked);
+    });
+  });
+
+  describe('the page kept from the last session', () => {
+    const USER = { F_Id: '25', token: 't' };
+    const keptFor = (domain: string, uid: string) => ({ domain, uid, pictures: page(1, 10) });
+    test('is drawn at once, and the fresh page replaces it keeping the cells of the same pictures', async () => {
+      const { platform, opened, settle, answerFirst } = await openHome({
+        user: USER,
+        kept: keptFor('127.0.0.1:7101', '25'),
+        first: null,
+      });
+      expect(cells()).toHaveLength(10);
+      const kept = cells()[1];
+      // Tapping a kept picture opens nothing on stale marks; the viewer follows once the fresh page is in.
+      fireEvent.click(within(kept as HTMLElement).getByRole('button'));
+      await settle(200);
+      expect(opened.filter(({ id }) => id === 'picshow')).toHaveLength(0);
+
+      const fresh = [...page(1, 10)].reverse().map((p) => ({ ...p, Fabulous: 99 }));
+      answerFirst(ok(fresh));
+      await settle(1000);
+      expect(cells()).toHaveLength(10);
+      expect(cells()).toContain(kept);
+      expect(within(cells()[0] as HTMLElement).getByText('菜品10')).toBeTruthy();
+      expect(opened.filter(({ id }) => id === 'picshow')).toHaveLength(1);
+      const stored = JSON.parse(platform.stores.local.getItem(KEPT_STREAM_KEY) ?? '{}') as { pictures: unknown[] };
+      expect(stored).toMatchObject({ domain: '127.0.0.1:7101', uid: '25' });
+      expect(stored.pictures).toHaveLength(10);
+      expect(stored.pictures[0]).toMatchObject({ F_Id: '10', Fabulous: 99 });
+    });
+
+    test.each([
+      ['another merchant', keptFor('127.0.0.1:7102', '25')],
+      ['another user', keptFor('127.0.0.1:7101', '26')],
+      ['nobody logged in then', keptFor('127.0.0.1:7101', '')],
+    ])('is not drawn when it was kept for %s', async (_, kept) => {
+      await openHome({ user: USER, kept, first: null });
+      expect(cells()).toHaveLength(0);
+    });
+
+    test('the boot code’s first request is the stream’s first page: no second request', async () => {
+      const { requests } = await openHome({ user: USER, early: true });
+      expect(requests('api/index/piclist')).toHaveLength(1);
+      expect(requests('api/index/piclist')[0]?.query).toMatchObject({ webuserid: '25', pageindex: '1' });
+      expect(requests('api/index/piclist')[0]?.withCredentials).toBe(true);
+      expect(cells()).toHaveLength(10);
+    });
+
+    test('a failed early request is asked again by the screen', async () => {
+      const { requests } = await openHome({ user: USER, earlyFails: true });
+      expect(requests('api/index/piclist')).toHaveLength(2);
+      expect(cells()).toHaveLength(10);
     });
   });
 

@@ -4,6 +4,8 @@ import { getsiliaomsgcnt } from '../../../app/api/message.ts';
 import { chkdomain } from '../../../app/api/sitevf.ts';
 import type { App } from '../../../app/app.ts';
 import { badgeText } from '../../../app/badge.ts';
+import { NETWORK_UNAVAILABLE } from '../../../app/facade-server.ts';
+import { STREAM_PAGE_SIZE, streamQuery, takeFirstStreamPage } from '../../../app/kept-stream.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
 import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
@@ -12,8 +14,8 @@ import { applyMarkChange } from '../../../widgets/picture-cell/picture-cell.util
 import { openViewer, viewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 import { BUILT_IN_BANNERS } from './banners.ts';
 
-/** The stream's page size and its pull-down and re-arm delays. */
-export const STREAM_PAGE_SIZE = 10;
+export { STREAM_PAGE_SIZE };
+/** The stream's pull-down and re-arm delays. */
 export const STREAM_PULL_DOWN_MS = 1000;
 export const STREAM_REARM_MS = 1000;
 /** From the start of a load to `comeIn`. */
@@ -54,6 +56,8 @@ export function createHomeModel(app: App) {
   let uid = '';
   let loadedOnce = false;
   let viewerPosition: number | null = null;
+  /** The id of a picture tapped on the kept page, opened when the fresh page arrives. */
+  let pendingOpen: string | null = null;
 
   const banners = signal<readonly string[]>(BUILT_IN_BANNERS);
   const categories = signal<readonly HomeCategory[]>(FIXED_CATEGORIES);
@@ -61,6 +65,11 @@ export function createHomeModel(app: App) {
   const badge = signal('');
   const shopEntriesShown = signal(false);
   const pictures = signal<readonly GalleryPicture[]>([]);
+  /**
+   * False while the stream shows the page kept from the last session: its marks and counts may be
+   * stale, so the viewer opens only on the fresh page.
+   */
+  const fresh = signal(true);
 
   const stream = new PagedListController({
     pageSize: STREAM_PAGE_SIZE,
@@ -75,17 +84,14 @@ export function createHomeModel(app: App) {
     uid = app.userId();
   }
 
+  /** The first page asked for by the boot code when it is for this tenant and user, else a request of its own. */
+  async function requestPage(page: number): Promise<Awaited<ReturnType<typeof piclist>>> {
+    const early = page === 1 ? await app.guard(takeFirstStreamPage(base, uid)) : null;
+    return early ?? piclist(app, streamQuery(uid, page));
+  }
+
   function loadPage(detail: PagedListLoadDetail): void {
-    const query = {
-      webuserid: uid,
-      category: '',
-      ordertype: '1',
-      keywords: '',
-      pageindex: detail.page,
-      pagesize: STREAM_PAGE_SIZE,
-      label: '',
-    };
-    void piclist(app, query).then((result) => {
+    void requestPage(detail.page).then((result) => {
       const forViewer = detail.mode === 'up' ? viewerPosition : null;
       if (detail.mode === 'up') viewerPosition = null;
       if (!result.ok) {
@@ -95,6 +101,9 @@ export function createHomeModel(app: App) {
       if (!detail.complete({ ok: true, count: result.data.count })) return;
       const page = result.data.pictures;
       pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
+      fresh.value = true;
+      if (detail.page === 1) app.keepStream(page);
+      openPending();
       if (forViewer !== null) app.timers.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
     });
   }
@@ -157,12 +166,21 @@ export function createHomeModel(app: App) {
     app.timers.setTimeout(comeIn, COME_IN_DELAY_MS);
   }
 
-  /** The ready code, once. */
+  /**
+   * The ready code, once. The page kept from the last session is drawn while the fresh one loads,
+   * and then the frame need not wait for the stream to come in.
+   */
   function start(): void {
     checkShopSwitch();
     repairLegacyAddress();
     readUid();
+    const kept = app.keptStream();
+    if (kept.length > 0) {
+      pictures.value = kept;
+      fresh.value = false;
+    }
     loadAll();
+    if (kept.length > 0) comeIn();
   }
 
   /** `Refresh` after a login or logout: the new user's states, everything reloaded. */
@@ -176,8 +194,23 @@ export function createHomeModel(app: App) {
     pictures.value = applyMarkChange(pictures.value, change);
   }
 
+  function openPending(): void {
+    const id = pendingOpen;
+    pendingOpen = null;
+    if (id === null) return;
+    const index = pictures.value.findIndex((picture) => picture.F_Id === id);
+    if (index >= 0) openPicture(index);
+  }
+
   /** Opens the viewer on the picture at `index`. */
   function openPicture(index: number): void {
+    if (!fresh.value) {
+      // A tap on the kept page opens that picture once the fresh page has it; without a network
+      // none comes, and the user is told so.
+      pendingOpen = pictures.value[index]?.F_Id ?? null;
+      if (!app.online()) app.dialogs.toast({ message: NETWORK_UNAVAILABLE });
+      return;
+    }
     const picture = pictures.value[index];
     if (!picture) return;
     openViewer(app, viewerArgs(app, picture, index, { autopic: '0', choosepicid: '' }));
@@ -238,6 +271,7 @@ export function createHomeModel(app: App) {
     badge,
     shopEntriesShown,
     pictures,
+    fresh,
     stream,
     start,
     refresh,

@@ -1,6 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { SetFabulous, SetFavorites } from '../../../app/api/index.ts';
 import type { App } from '../../../app/app.ts';
+import { NETWORK_UNAVAILABLE } from '../../../app/facade-server.ts';
 import type { ScreenArgs, ScreenExtras } from '../../../app/define-screen.ts';
 import type { ViewerArgs } from '../../../widgets/picture-viewer/viewer-args.ts';
 
@@ -43,8 +44,16 @@ export function createPicshowModel(app: App, extras: ScreenExtras<'picshow'>) {
 
   const list = () => app.opener();
 
+  /** Likes and favourites show their answer before the reply: without a network they say so instead. */
+  function offline(): boolean {
+    if (app.online()) return false;
+    app.dialogs.toast({ message: NETWORK_UNAVAILABLE });
+    return true;
+  }
+
   async function like(): Promise<void> {
     if (uid === '') return app.doLogin();
+    if (offline()) return;
     const cur = liked.value ? 0 : 1;
     liked.value = cur === 1;
     app.dialogs.toast({ message: cur === 1 ? '点赞成功' : '取消点赞' });
@@ -55,6 +64,7 @@ export function createPicshowModel(app: App, extras: ScreenExtras<'picshow'>) {
 
   async function favourite(): Promise<void> {
     if (uid === '') return app.doLogin();
+    if (offline()) return;
     const cur = favoured.value ? 0 : 1;
     favoured.value = cur === 1;
     if (cur === 0) app.fire('pic-shoucang', 'picshoucangRefresh', {});

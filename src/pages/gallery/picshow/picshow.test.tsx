@@ -127,6 +127,18 @@ describe('picture viewer', () => {
     expect(view.getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  test('without a network neither action sends or changes anything; each says "网络不可用"', async () => {
+    const { platform, view, events, settle } = await openViewer();
+    platform.device.connected = false;
+    fireEvent.click(view.getByRole('button', { name: '点赞' }));
+    fireEvent.click(view.getByRole('button', { name: '收藏' }));
+    await settle();
+    expect(platform.http.sent).toEqual([]);
+    expect(platform.dialogs.toasts).toEqual(['网络不可用', '网络不可用']);
+    expect(view.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('false');
+    expect(events).toEqual([]);
+  });
+
   test('choosing closes the list, hands the picture to the designer and leaves the viewer', async () => {
     const { view, events, settle, list, viewer } = await openViewer({ ...picture, autopic: '1', choosepicid: 's3' });
     fireEvent.click(view.getByRole('button', { name: '选用此图' }));
