@@ -11,7 +11,7 @@ import type { SocialLoginService } from './social-login.ts';
 import type { StoreService } from './stores.ts';
 import type { WindowManager } from './windows.ts';
 
-/** Every runtime service, handed to the app at boot. Kinds not built yet load on use. */
+/** Every runtime service, handed to the app at boot. The heavier kinds load on first use. */
 export interface Platform {
   windows: WindowManager;
   dialogs: DialogService;

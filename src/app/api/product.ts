@@ -113,7 +113,7 @@ export interface GoodsItem {
   F_GoodsPrice: number | string;
 }
 
-/** One specification of a goods item: `Item1` id, `Item2` price, `Item3` label. */
+/** One option (规格) of a goods item: `Item1` id, `Item2` price, `Item3` label. */
 export interface GoodsSpec {
   Item1: string;
   Item2: string;

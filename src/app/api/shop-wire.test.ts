@@ -24,7 +24,7 @@ describe('shop replies at the boundary', () => {
     expect(toCartItems(data)).toEqual([]);
   });
 
-  test('cart entries: a null specification stays null, a bad quantity becomes 1', () => {
+  test('cart entries: a null option stays null, a bad quantity becomes 1', () => {
     expect(toCartItems([{ F_Id: 5, F_SpecifiValue: null, F_Number: 'x', F_ProductPrice: '8.00' }])[0]).toMatchObject({
       F_Id: '5',
       F_SpecifiValue: null,

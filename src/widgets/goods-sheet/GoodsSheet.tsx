@@ -22,7 +22,7 @@ export interface GoodsSheetProps {
   onClose: () => void;
 }
 
-/** The bottom sheet that puts a goods item into the cart: picture, price, specification chips and quantity. */
+/** The bottom sheet that puts a goods item into the cart: picture, price, option chips and quantity. */
 export function GoodsSheet(props: GoodsSheetProps) {
   const { open, picture, price, name, specs, chosen, quantity, confirmText } = props;
   if (!open) return null;

@@ -7,7 +7,7 @@ export interface AddToCartRequest {
   /** The logged-in user's id; empty when logged out. */
   uid: string;
   goodid: string;
-  /** The chosen specification's id; empty when none was chosen. */
+  /** The chosen option's id; empty when none was chosen. */
   paramid: string;
   /** The quantity box's text. */
   cnt: string;

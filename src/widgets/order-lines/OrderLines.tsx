@@ -7,7 +7,7 @@ export interface OrderLinesProps {
   pictureUrl: (path: string) => string | undefined;
 }
 
-/** The lines of one order: picture, product, specification, price, picture set and quantity. */
+/** The lines of one order: picture, product, option, price, picture set and quantity. */
 export function OrderLines({ lines, pictureUrl }: OrderLinesProps) {
   return (
     <ul class="order-lines">

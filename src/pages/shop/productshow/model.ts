@@ -33,7 +33,7 @@ const BLANK: ProductFields = {
 
 export type ProductshowModel = ReturnType<typeof createProductshowModel>;
 
-/** One goods item: carousel, price, specification, parameters and details; add, buy at once, consult, share. */
+/** One goods item: carousel, price, option, parameters and details; add, buy at once, consult, share. */
 export function createProductshowModel(app: App) {
   const pictures = signal<readonly string[]>([]);
   const fields = signal<ProductFields>(BLANK);

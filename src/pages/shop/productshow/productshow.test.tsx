@@ -84,7 +84,7 @@ describe('product detail', () => {
     expect(received).toContainEqual({ id: 'product', payload: {} });
   });
 
-  test('a Refresh without pid reloads the product shown and resets the specification row', async () => {
+  test('a Refresh without pid reloads the product shown and resets the option row', async () => {
     const { app, http, view } = await openDetail();
     fireEvent.click(view.getByRole('button', { name: /规格/ }));
     await settle();
