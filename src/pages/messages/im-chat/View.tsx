@@ -53,7 +53,8 @@ export function ImChatView({ model }: { model: ImChatModel }) {
   return (
     <div class="im-chat">
       <PageBar title={model.title.value} onBack={model.back} />
-      <div class="im-chat__scroll" ref={scroller} onScroll={handleScroll}>
+      {/* Focusable, so the conversation scrolls from the keyboard too. */}
+      <div class="im-chat__scroll" ref={scroller} onScroll={handleScroll} tabIndex={0} role="log" aria-label="聊天记录">
         {model.hasHistory.value && (
           <button type="button" class="im-chat__history" onClick={model.loadOlder}>
             查看历史记录
