@@ -1,6 +1,7 @@
 import { Bell, Headset, Megaphone } from 'lucide';
 import type { Conversation, Notice } from '../../../app/api/message.ts';
 import { Icon } from '../../../widgets/icon/Icon.tsx';
+import { RoundEntries } from '../../../widgets/round-entries/RoundEntries.tsx';
 import { SwipeRow } from '../../../widgets/swipe-row/SwipeRow.tsx';
 import { TabHeader } from '../../../widgets/tab-header/TabHeader.tsx';
 import type { MessageModel } from './model.ts';
@@ -12,20 +13,12 @@ export function MessageView({ model }: { model: MessageModel }) {
     <div class="message">
       <TabHeader title="消息" />
       <div class="message__scroll">
-        <div class="message__entries">
-          <button type="button" class="message__entry" onClick={model.openNotices}>
-            <span class="message__entry-icon message__entry-icon--notice">
-              <Icon icon={Megaphone} size={26} />
-            </span>
-            通知公告
-          </button>
-          <button type="button" class="message__entry" onClick={model.consult}>
-            <span class="message__entry-icon message__entry-icon--service">
-              <Icon icon={Headset} size={26} />
-            </span>
-            在线咨询
-          </button>
-        </div>
+        <RoundEntries
+          entries={[
+            { text: '通知公告', icon: Megaphone, tone: 'orange', onTap: model.openNotices },
+            { text: '在线咨询', icon: Headset, tone: 'blue', onTap: model.consult },
+          ]}
+        />
         {conversations.length > 0 && (
           <ul class="message__conversations" aria-label="会话">
             {conversations.map((conversation) => (
