@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import {
   expectAccessible,
+  expectScreenAccessible,
   firstLaunch,
   loginAtTenant,
   logInByStore,
@@ -106,6 +107,7 @@ test('a new template made the device own shows on its board within a second (yel
   const templates = settings.getByRole('list', { name: '切换模板（点击名称加入循环队列）' });
   const other = templates.getByRole('listitem').first();
   const chosen = (await other.getByRole('button').last().textContent()) ?? '';
+  await expectScreenAccessible(page, 'yuncaipai-tv-set');
   expect(chosen).not.toBe(before);
   await other.getByRole('button', { name: '切换' }).tap();
   await expect(settings.getByText(`当前模板：${chosen}`)).toBeVisible();
@@ -130,6 +132,7 @@ async function chooseTime(page: Page, hours: number, minutes: number): Promise<v
   };
   await turn('时', hours);
   await turn('分', minutes);
+  await expectAccessible(page);
   await page.getByRole('button', { name: '确定' }).tap();
 }
 
@@ -198,6 +201,7 @@ test('a paused board keeps its picture through a template change and shows the n
   const settings = screenWindow(page, 'yuncaipai-tv-set');
   const other = settings.getByRole('list', { name: '切换模板（点击名称加入循环队列）' }).getByRole('listitem').first();
   const chosen = (await other.getByRole('button').last().textContent()) ?? '';
+  await expectScreenAccessible(page, 'yuncaipai-tv-set');
   await other.getByRole('button', { name: '切换' }).tap();
   await settings.getByRole('button', { name: '保存' }).tap();
   await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确认' }).tap();

@@ -97,6 +97,8 @@ test.describe('the zoom', () => {
     expect(backdrop).not.toBe('rgba(0, 0, 0, 0)');
     // The viewer takes no close while it is still fading in.
     await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible();
+    await expectAccessible(page);
     await close.click();
     await expect(picture).toHaveCount(0);
   });

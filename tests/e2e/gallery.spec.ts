@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
+import {
+  expectAccessible,
+  expectScreenAccessible,
+  firstLaunch,
+  loginAtTenant,
+  logInByStore,
+  MERCHANT,
+  screenWindow,
+} from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
@@ -195,4 +203,24 @@ test('a new set is built from three favourites, numbered as picked', async ({ pa
   await expect(screenWindow(page, 'caipu-addType')).toHaveCount(0);
   await manage.getByRole('button', { name: '返回' }).click();
   await expect(caipu).toBeVisible();
+});
+
+test('the favourites of the user centre show the merchant’s pictures, and one opens in the viewer', async ({
+  page,
+}) => {
+  await screenWindow(page, 'app-home')
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的' })
+    .click();
+  await screenWindow(page, 'user')
+    .getByRole('button', { name: /图片收藏/ })
+    .click();
+  const favourites = screenWindow(page, 'pic-shoucang');
+  await expect(favourites.getByRole('heading', { name: '我的收藏' })).toBeVisible();
+  const first = cells(favourites).first();
+  await expect(first.locator('img')).toBeVisible();
+  await expectScreenAccessible(page, 'pic-shoucang');
+  const title = (await first.locator('.favourite-cell__name').textContent()) ?? '';
+  await first.getByRole('button').click();
+  await expect(screenWindow(page, 'picshow').getByRole('heading', { name: title })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, screenWindow, TENANTS, type MerchantCode } from './support.ts';
+import { expectScreenAccessible, firstLaunch, screenWindow, TENANTS, type MerchantCode } from './support.ts';
 
 const home = (page: Page) => screenWindow(page, 'home');
 const stream = (page: Page) => home(page).getByRole('list', { name: '精品推荐' }).getByRole('listitem');
@@ -42,7 +42,8 @@ for (const [code, zhuti] of [
 
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `test-results/home-${zhuti}-top.png` });
-    await expectAccessible(page, { within: '[data-window="home"]' });
+    // The frame with its tab bar, and the home tab in it.
+    await expectScreenAccessible(page, 'app-home');
   });
 }
 

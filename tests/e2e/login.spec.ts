@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   CLIENT_ORIGIN,
+  expectAccessible,
   expectHomeTab,
+  expectScreenAccessible,
   firstLaunch,
   loginAtTenant,
   MERCHANT,
@@ -71,7 +73,10 @@ for (const { code, theme } of THEMES) {
   test.describe(`login on the ${theme} tenant ${code}`, () => {
     test('password login of the demo merchant returns to the frame logged in', async ({ page }) => {
       const login = await openLogin(page, code);
+      await expectScreenAccessible(page, 'login');
       await login.getByRole('button', { name: '密码登录' }).click();
+      await expect(login.getByPlaceholder('请输入密码')).toBeVisible();
+      await expectScreenAccessible(page, 'login');
       await login.getByPlaceholder('请输入手机号码').fill(MERCHANT.phone);
       await login.getByPlaceholder('请输入密码').fill(MERCHANT.password);
       await login.getByRole('button', { name: '登录 | 注册' }).click();
@@ -91,9 +96,14 @@ for (const { code, theme } of THEMES) {
       const confirm = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: '提示' }));
       await expect(confirm).toContainText('该手机号未注册，是否转到注册？');
       await confirm.getByRole('button', { name: '是' }).click();
+      await expect(login.getByPlaceholder('请输入店名')).toBeVisible();
+      await expectScreenAccessible(page, 'login');
       await login.getByPlaceholder('请输入店名').fill('蜀香小厨');
       await login.getByRole('button', { name: '注册并登录' }).click();
       await expect(login).toHaveCount(0);
+      // A new merchant has no picture set yet: the raised button's design goes on to the ways of making one.
+      await expect(screenWindow(page, 'caipu-addType').getByRole('button', { name: /自主创建/ })).toBeVisible();
+      await expectScreenAccessible(page, 'caipu-addType');
       expect(await storedUser(page)).toMatchObject({ F_MobilePhone: phone, F_NickName: '蜀香小厨' });
       await expectSafelyLoggedIn(page, code, [sms]);
     });
@@ -102,9 +112,13 @@ for (const { code, theme } of THEMES) {
       const phone = freshPhone();
       const login = await openLogin(page, code);
       await login.getByRole('button', { name: '微信登录' }).click();
-      await page.getByRole('button', { name: '沙箱新用户（商家未知的微信账号）' }).click();
+      const newcomer = page.getByRole('button', { name: '沙箱新用户（商家未知的微信账号）' });
+      await expect(newcomer).toBeVisible();
+      await expectAccessible(page);
+      await newcomer.click();
       const bind = screenWindow(page, 'phone-bind');
       await expect(bind.getByRole('heading', { name: '账户绑定' })).toBeVisible();
+      await expectScreenAccessible(page, 'phone-bind');
       await bind.getByPlaceholder('请输入手机号码').fill(phone);
       const sms = await typeSmsCode(bind, code, phone);
       await bind.getByRole('button', { name: '登录', exact: true }).click();
@@ -158,8 +172,11 @@ for (const { code, theme } of THEMES) {
       const reset = screenWindow(page, 'phone-reset-password');
       await reset.getByPlaceholder('请输入手机号码').fill(phone);
       await typeSmsCode(reset, code, phone);
+      await expectScreenAccessible(page, 'phone-reset-password');
       await reset.getByRole('button', { name: '下一步' }).click();
       const sub = screenWindow(page, 'phone-reset-password-sub');
+      await expect(sub.getByPlaceholder('请输入新密码')).toBeVisible();
+      await expectScreenAccessible(page, 'phone-reset-password-sub');
       await sub.getByPlaceholder('请输入新密码').fill('new-pass-2');
       await sub.getByPlaceholder('请再次输入密码').fill('new-pass-2');
       await sub.getByRole('button', { name: '保存并登录' }).click();

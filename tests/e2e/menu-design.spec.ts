@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from './support.ts';
+import {
+  expectAccessible,
+  expectScreenAccessible,
+  firstLaunch,
+  loginAtTenant,
+  logInByStore,
+  MERCHANT,
+  screenWindow,
+} from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
@@ -34,7 +42,10 @@ async function addDish(editor: Locator, name: string, price: string): Promise<vo
 
 test('a set built by hand gets matched pictures, is renamed in the list and deleted', async ({ page }) => {
   const caipu = await openSetList(page);
+  await expectScreenAccessible(page, 'caipu');
   await caipu.getByRole('button', { name: '创建' }).click();
+  await expect(screenWindow(page, 'caipu-addType').getByRole('button', { name: /自主创建/ })).toBeVisible();
+  await expectScreenAccessible(page, 'caipu-addType');
   await screenWindow(page, 'caipu-addType')
     .getByRole('button', { name: /自主创建/ })
     .click();
@@ -57,8 +68,10 @@ test('a set built by hand gets matched pictures, is renamed in the list and dele
   await names.nth(1).fill('热菜');
   await editor.getByText('点击添加菜肴').click();
   await addDish(editor, '宫保鸡丁', '32');
+  await expectScreenAccessible(page, 'caipu-addauto');
   await editor.getByRole('dialog', { name: '添加菜肴' }).getByRole('button', { name: '取消' }).click();
   await expect(editor.getByRole('list', { name: '凉菜的菜肴' }).getByRole('listitem')).toHaveCount(2);
+  await expectScreenAccessible(page, 'caipu-addauto');
 
   await editor.getByRole('button', { name: '下一步' }).click();
   const ask = page.getByRole('alertdialog', { name: '提示' });
@@ -110,9 +123,11 @@ test('a set typed as text is created with matched pictures', async ({ page }) =>
   const addtext = screenWindow(page, 'caipu-addtext');
   await expect(addtext.getByRole('heading', { name: '文本创建' })).toBeVisible();
   // The help overlay lies over the screen until it is tapped.
+  await expectScreenAccessible(page, 'operating');
   await screenWindow(page, 'operating').click();
   await addtext.getByRole('button', { name: '插入模板' }).click();
   await expect(addtext.getByRole('textbox', { name: '菜单文本' })).toHaveValue(/^凉菜类\n大丰收 10 份/);
+  await expectScreenAccessible(page, 'caipu-addtext');
   await addtext.getByRole('button', { name: '创建' }).click();
 
   const manage = screenWindow(page, 'caipu-manage');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { orderState, placeOrder } from './order-helpers.ts';
-import { loginAtTenant, MERCHANT, TENANTS, type LoggedInUser } from './support.ts';
+import { expectAccessible, loginAtTenant, MERCHANT, TENANTS, type LoggedInUser } from './support.ts';
 
 const BASE_PORT = Number(process.env.E2E_BASE_PORT ?? 7200);
 const PROVIDER = `http://127.0.0.1:${BASE_PORT + 3}/`;
@@ -30,6 +30,7 @@ test('WeChat Pay: the provider pays the order once the payer confirms on its own
 
   const paying = page.evaluate(({ p, s }) => window.paymentFixture.pay(p, 'wxpay', s), { p: PROVIDER, s: statement });
   await expect(checkout(page).getByText('确认支付')).toBeVisible();
+  await expectAccessible(page);
   expect(await orderState(user, oid)).toBe('oc001');
   await checkout(page).getByRole('button', { name: '确认支付' }).click();
   expect(await paying).toEqual({ paid: true });

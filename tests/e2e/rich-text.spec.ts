@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/tests/fixtures/index.html?fixture=rich-text');
@@ -16,6 +17,9 @@ test('tenant HTML keeps its structure, safe links and pictures, with picture add
       '<a href="https://example.org/a" target="_blank" rel="noopener noreferrer">链接</a>' +
       '<img src="http://t.example/upload/a.jpg" alt="菜"><img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
   );
+  await page.evaluate((h) => window.richTextFixture.mount(h), html);
+  await expect(page.getByRole('link', { name: '链接' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('scripts, handlers, script links, inline documents, SVG, styles and forms are dropped', async ({ page }) => {

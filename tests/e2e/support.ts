@@ -153,9 +153,23 @@ export async function sendChatMessage(code: MerchantCode, from: LoggedInUser, to
   if (body.state !== 'success') throw new Error(`message refused: ${body.message}`);
 }
 
-/** No serious or critical accessibility violation on what the page shows now. */
-/** The theme's fixed main and accent colours (green and yellow sets). */
-const THEME_COLOURS = new Set(['#2ed49c', '#00c191', '#ffd21d', '#e4bc19']);
+/**
+ * The theme's given colour pairs, "text on background" as axe measures them. The design keeps the
+ * tenant's brand colours as they are, so a contrast finding on exactly one of these pairs stands;
+ * any other contrast finding counts.
+ */
+const THEME_PAIRS = new Set([
+  // green: the title bars, main buttons and badges are the main colour with white text
+  '#ffffff on #2ed49c',
+  // green: the chosen tab of the tab bar is named in the main colour
+  '#2ed49c on #ffffff',
+  // green: the search bar's typed text is white on the accent colour
+  '#ffffff on #00c191',
+  // green: the home search box's hint is the theme's 80 % white on the accent colour
+  '#ccf3e9 on #00c191',
+  // yellow: the chosen tab of the tab bar is named in the main colour
+  '#ffd21d on #ffffff',
+]);
 
 interface ContrastData {
   fgColor?: string;
@@ -163,11 +177,16 @@ interface ContrastData {
 }
 
 /**
- * No serious or critical accessibility violation on the page (or inside `within`). The theme's
- * colour pairs are given and fixed, so contrast findings on the main or accent colour are left to
- * the theme; every other contrast finding counts.
+ * No serious or critical accessibility violation on the page (or inside `within`), but for the
+ * theme's given colour pairs.
  */
 export async function expectAccessible(page: Page, { within }: { within?: string } = {}): Promise<void> {
+  // A dialog or window still fading in measures a lighter contrast than it will have.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const builder = new AxeBuilder({ page });
   if (within) builder.include(within);
   const { violations } = await builder.analyze();
@@ -177,7 +196,7 @@ export async function expectAccessible(page: Page, { within }: { within?: string
     const nodes = v.nodes.filter((n) => {
       if (v.id !== 'color-contrast') return true;
       const data = (n.any[0]?.data ?? {}) as ContrastData;
-      return !THEME_COLOURS.has(data.bgColor ?? '') && !THEME_COLOURS.has(data.fgColor ?? '');
+      return !THEME_PAIRS.has(`${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`);
     });
     const described = (n: (typeof nodes)[number]) => {
       const data = (n.any[0]?.data ?? {}) as ContrastData;
@@ -187,6 +206,17 @@ export async function expectAccessible(page: Page, { within }: { within?: string
     if (nodes.length > 0) found.push(`${v.id}: ${nodes.map(described).join(', ')}`);
   }
   expect(found).toEqual([]);
+}
+
+/**
+ * Checks the window of screen `id` as `expectAccessible` does, once it is shown and no window is
+ * still moving in or out (a half-faded window measures wrong contrast). Call it once the screen
+ * shows its content.
+ */
+export async function expectScreenAccessible(page: Page, id: string): Promise<void> {
+  await expect(screenWindow(page, id)).toBeVisible();
+  await expect(page.locator('.win--enter-from, .win--enter-to, .win--leaving')).toHaveCount(0);
+  await expectAccessible(page, { within: `[data-window="${id}"]` });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreenAccessible } from './support.ts';
 
 const FIXTURE = '/tests/fixtures/index.html?fixture=windows';
 
@@ -9,6 +10,7 @@ test.describe('window manager in Chromium', () => {
     await page.goto(FIXTURE);
     await page.getByRole('button', { name: '打开第二屏' }).click();
     await expect(page.getByText('第二屏 n=1')).toBeVisible();
+    await expectScreenAccessible(page, 'second');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-window="second"]')).toHaveCount(0);
 
@@ -34,11 +36,13 @@ test.describe('window manager in Chromium', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('[data-window="slow"]')).toBeHidden();
     await expect(page.getByText('慢屏', { exact: true })).toBeVisible();
+    await expectScreenAccessible(page, 'slow');
     expect(await page.evaluate(() => window.fixtureLog)).toEqual(['slow loaded', 'slow Refresh visible=false']);
   });
 
   test('the back key closes the dialog first, then the top screen', async ({ page }) => {
     await page.goto(FIXTURE);
+    await expectScreenAccessible(page, 'first');
     await page.getByRole('button', { name: '打开第二屏' }).click();
     await expect(page.getByText('第二屏 n=1')).toBeVisible();
     await page.keyboard.press('Escape');

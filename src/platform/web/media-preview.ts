@@ -70,6 +70,8 @@ export async function showPreview(options: PreviewOptions, frame: HTMLElement): 
   pswp.on('change', () => options.onChange?.(pswp.currIndex));
   pswp.on('destroy', () => options.onClose?.());
   pswp.init();
+  // The library draws a dialog without a name.
+  pswp.element?.setAttribute('aria-label', '图片预览');
   return {
     close: () => pswp.close(),
     append: (urls) => {

@@ -54,6 +54,8 @@ class WebWindow implements OwnWindow {
   private draining = false;
   private readonly childWindows: WebWindow[] = [];
   private hideTimer: Timer | null = null;
+  /** Counts the animations, so an ended one's late frames and timer are told apart from the current one's. */
+  private animation = 0;
 
   constructor(
     private readonly manager: WebWindowManager,
@@ -275,21 +277,31 @@ class WebWindow implements OwnWindow {
   }
 
   private animate(animation: WindowAnimation, duration: number | undefined, phase: 'enter' | 'leave'): number {
+    this.endAnimation();
     const ms = Math.round((duration ?? DEFAULT_DURATION) * this.manager.durationScale);
     if (animation === 'none' || ms <= 0) return 0;
     const el = this.element;
+    const run = this.animation;
     el.style.setProperty('--win-duration', `${ms}ms`);
     el.dataset.animation = animation;
     el.classList.add(`win--${phase}-from`);
-    // Two frames: the first paints the start state, the second starts the transition from it.
+    // Two frames: the first paints the start state, the second starts the transition from it. Frames
+    // that come after the animation ended (a page in the background gets them late) change nothing.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
+        if (run !== this.animation) return;
         el.classList.remove(`win--${phase}-from`);
         el.classList.add(`win--${phase}-to`);
       }),
     );
-    if (phase === 'enter') globalThis.setTimeout(() => el.classList.remove('win--enter-to'), ms);
+    if (phase === 'enter') globalThis.setTimeout(() => run === this.animation && this.endAnimation(), ms);
     return ms;
+  }
+
+  /** Ends the running animation: its classes go, and its frames and timer still to come do nothing. */
+  private endAnimation(): void {
+    this.animation++;
+    this.element.classList.remove('win--enter-from', 'win--enter-to', 'win--leave-from', 'win--leave-to');
   }
 
   private leave(options: ShowOptions, done: () => void): void {
@@ -301,7 +313,8 @@ class WebWindow implements OwnWindow {
     this.element.classList.add('win--leaving');
     this.hideTimer = globalThis.setTimeout(() => {
       this.hideTimer = null;
-      this.element.classList.remove('win--leaving', 'win--leave-to');
+      this.element.classList.remove('win--leaving');
+      this.endAnimation();
       done();
     }, ms);
   }
