@@ -41,6 +41,11 @@ export interface CreateWindowOptions {
   style?: WindowStyle;
   /** Creation extras, read by the screen from its own window. */
   extras?: Readonly<Record<string, unknown>>;
+  /**
+   * Loads the page only once it is needed: when the window is shown, sent an event, waited for
+   * (`onLoaded`) or told to `load()`. Events sent before then wait for the page.
+   */
+  deferLoad?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -71,6 +76,8 @@ export interface ScreenWindow {
   fire(event: string, payload?: EventPayload): void;
   /** Runs `task` later on this window's queue, after what is queued already. */
   enqueue(task: () => void): void;
+  /** Starts loading a page created with `deferLoad`; nothing when it is loading or loaded. */
+  load(): void;
 }
 
 /** The screen's own window, handed to its page. Everything it starts ends with the window. */

@@ -54,6 +54,10 @@ class WebWindow implements OwnWindow {
   private draining = false;
   private readonly childWindows: WebWindow[] = [];
   private hideTimer: Timer | null = null;
+  /** Starts the page's load of a window created with `deferLoad`; null once started. */
+  private deferredLoad: (() => void) | null = null;
+  /** Created with `deferLoad`: events wait for the page instead of finding no listener. */
+  private holdsEvents = false;
 
   constructor(
     private readonly manager: WebWindowManager,
@@ -89,6 +93,7 @@ class WebWindow implements OwnWindow {
 
   show(options: ShowOptions = {}): void {
     if (this.closed) return;
+    this.load();
     if (this.hideTimer) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     const wasVisible = this.visible;
@@ -147,7 +152,20 @@ class WebWindow implements OwnWindow {
     this.manager.changed();
   }
 
+  /** Holds the page's load until it is needed. */
+  deferLoading(start: () => void): void {
+    this.deferredLoad = start;
+    this.holdsEvents = true;
+  }
+
+  load(): void {
+    const start = this.deferredLoad;
+    this.deferredLoad = null;
+    start?.();
+  }
+
   onLoaded(listener: () => void): Unsubscribe {
+    this.load();
     if (this.loaded) {
       this.enqueue(listener);
       return () => undefined;
@@ -158,9 +176,11 @@ class WebWindow implements OwnWindow {
 
   fire(event: string, payload: EventPayload = {}): void {
     if (this.closed) return;
-    this.enqueue(() => {
+    const dispatch = () => {
       for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
-    });
+    };
+    if (this.holdsEvents && !this.loaded) this.onLoaded(dispatch);
+    else this.enqueue(dispatch);
   }
 
   on(event: string, listener: EventListener): Unsubscribe {
@@ -362,7 +382,8 @@ export class WebWindowManager implements WindowManager {
     );
     this.windows.set(win.id, win);
     this.options.host.append(win.element);
-    void this.load(win);
+    if (options.deferLoad === true) win.deferLoading(() => void this.load(win));
+    else void this.load(win);
     return win;
   }
 
