@@ -118,6 +118,11 @@ export interface WindowManager {
   create(options: CreateWindowOptions, opener?: ScreenWindow | null): ScreenWindow;
   /** Creates (if needed) and shows the window. */
   open(options: CreateWindowOptions & ShowOptions, opener?: ScreenWindow | null): ScreenWindow;
+  /**
+   * A still copy of the window as it shows now (hidden children left out, nothing in it live), to
+   * draw at the next start while the app loads; null unless the window is shown on top.
+   */
+  drawing(id: string): string | null;
   /** Routes a back key press to the window on top. */
   back(): void;
   /** Quits the app (on the web: the page shows a closed state). */

@@ -394,6 +394,20 @@ export class WebWindowManager implements WindowManager {
     return win;
   }
 
+  drawing(id: string): string | null {
+    const win = this.windows.get(id);
+    if (!win || win !== this.top()) return null;
+    const copy = win.element.cloneNode(true) as HTMLElement;
+    for (const hidden of copy.querySelectorAll('[hidden], .win--leaving')) hidden.remove();
+    // Its window ids are renamed, so only the live windows answer to them.
+    for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('[data-window]')]) {
+      element.dataset.drawnWindow = element.dataset.window;
+      delete element.dataset.window;
+    }
+    for (const element of [copy, ...copy.querySelectorAll('[id]')]) element.removeAttribute('id');
+    return copy.outerHTML;
+  }
+
   back(): void {
     if (this.quitted) return;
     if (this.options.backToDialogs?.() === true) return;
