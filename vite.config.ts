@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Connect, type Plugin } from 'vite';
+import { defineConfig, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Test builds also carry the fixture pages that the browser tests drive the runtime with.
@@ -27,6 +27,48 @@ const loopbackHost: Plugin = {
   configurePreviewServer: (server) => void server.middlewares.use(sameSiteAsTenants),
 };
 
+/** The pages a later launch shows first: the launch screen, the frame and its home tab. */
+const LATER_LAUNCH_PAGES = ['pages/frame/index/index.tsx', 'pages/frame/app-home/index.tsx', 'pages/gallery/home/index.tsx'];
+
+/**
+ * A later launch draws the frame as it showed last time before these pages' chunks are in, so
+ * their styles are linked from the page itself (the chunks find them there and add none).
+ */
+function laterLaunchStyles(): Plugin {
+  let base = '/';
+  return {
+    name: 'later-launch-styles',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const seen = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return;
+          seen.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const name of chunk.imports) visit(byName.get(name));
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (LATER_LAUNCH_PAGES.some((page) => id.endsWith(`/src/${page}`))) visit(chunk);
+        }
+        return [...styles].map(
+          (file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }),
+        );
+      },
+    },
+  };
+}
+
 /**
  * The service worker, built from src/sw with the list of the build's files: the shell, the screen
  * chunks, styles and pictures. The manifests are the theme's own (public/manifest-*.webmanifest);
@@ -47,7 +89,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [preact(), loopbackHost, serviceWorker],
+  plugins: [preact(), loopbackHost, laterLaunchStyles(), serviceWorker],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,5 +1,6 @@
 // Brings up the stand-ins of the phone client on one machine: the site directory, the two demo
-// tenants and, unless --no-client is given, the client's development server.
+// tenants and, unless --no-client is given, the client: a build of it, or with --dev the
+// development server that rebuilds files as they change.
 import { resolve } from 'node:path';
 import { DEMO_PASSWORD, KEFU_PHONE, MERCHANT_PHONE, SANDBOX_OPENIDS } from './seed/accounts.ts';
 import { loadSettings } from './settings.ts';
@@ -17,20 +18,32 @@ const standIns = await startStandIns(settings, { reset: args.has('--reset') }).c
 let stopClient: (() => Promise<void>) | null = null;
 let clientUrl = '';
 if (!args.has('--no-client')) {
-  const { createServer } = await import('vite');
+  const { build, createServer, preview } = await import('vite');
   const root = resolve(import.meta.dirname, '..');
   // The client talks to this directory unless told otherwise.
   process.env.VITE_DIRECTORY_URL ??= standIns.directoryUrl;
   process.env.VITE_PAY_PROVIDER_URL ??= standIns.payProviderUrl;
   process.env.VITE_SOCIAL_PROVIDER_URL ??= standIns.socialProviderUrl;
-  const vite = await createServer({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    server: { port: settings.clientPort, host: settings.host },
-  });
-  await vite.listen();
-  clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
-  stopClient = () => vite.close();
+  const configFile = resolve(root, 'vite.config.ts');
+  if (args.has('--dev')) {
+    // Rebuilds each file as it changes; nothing is kept for offline use, and the app does not install.
+    const vite = await createServer({ root, configFile, server: { port: settings.clientPort, host: settings.host } });
+    await vite.listen();
+    clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
+    stopClient = () => vite.close();
+  } else {
+    // A build, as a phone gets it: it installs from the address bar and starts without a network.
+    const outDir = resolve(root, 'node_modules/.cache/client-build');
+    await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const vite = await preview({
+      root,
+      configFile,
+      build: { outDir },
+      preview: { port: settings.clientPort, host: settings.host, strictPort: true },
+    });
+    clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
+    stopClient = () => vite.close();
+  }
 }
 
 console.log('Stand-ins are up.');

@@ -25,6 +25,8 @@ export interface AppEvents {
   RefreshMsgcnt: { cnt?: number | string };
   /** Switch the main frame to the tab at `index` (0 to 4). */
   changePage: { index: number };
+  /** The home tab has drawn its first pictures: the frame loads its other tabs. */
+  homeShown: Record<string, never>;
   /** The home tab has started loading. */
   comeIn: Record<string, never>;
   /** An address was saved or chosen; no `aid` after a deletion. */
@@ -52,6 +54,7 @@ const chosenPicture = (entry: unknown): ChosenPicture | null =>
 export const EVENT_FIELDS = {
   RefreshMsgcnt: { cnt: optionalText },
   changePage: { index: exactNumber },
+  homeShown: {},
   comeIn: {},
   chooseaddress: { aid: optionalText, orderid: optionalText, title: optionalText },
   StateCnt: {},

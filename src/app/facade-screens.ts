@@ -102,10 +102,17 @@ export abstract class ScreenFacade extends ServerFacade {
     return handleOf<Id>(this.windows.create({ id, style, extras }, this.self));
   }
 
-  /** Creates a screen hidden as a child of this window: shown inside it, closed with it. */
-  createChild<Id extends ScreenId>(id: Id, options: Omit<PlainOpenOptions<Id>, 'animation'> = {}): ScreenHandle<Id> {
-    const { style = this.themeStyle(), extras } = options;
-    const win: ScreenWindow = this.windows.getById(id) ?? this.windows.create({ id, style, extras }, this.self);
+  /**
+   * Creates a screen hidden as a child of this window: shown inside it, closed with it. With
+   * `deferLoad` its page loads once it is shown, sent an event or told to `load()`.
+   */
+  createChild<Id extends ScreenId>(
+    id: Id,
+    options: Omit<PlainOpenOptions<Id>, 'animation'> & { deferLoad?: boolean } = {},
+  ): ScreenHandle<Id> {
+    const { style = this.themeStyle(), extras, deferLoad } = options;
+    const win: ScreenWindow =
+      this.windows.getById(id) ?? this.windows.create({ id, style, extras, deferLoad }, this.self);
     if (!this.self.children().includes(win)) this.self.append(win);
     return handleOf<Id>(win);
   }

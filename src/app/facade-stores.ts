@@ -10,7 +10,7 @@ import type { SocialLoginService, SocialServiceId } from '../platform/social-log
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
 import type { GalleryPicture } from './api/index.ts';
-import { keepStream, keptStream } from './kept-stream.ts';
+import { keepDrawing, keepStream, keptStream } from './kept-stream.ts';
 import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import { joinUrl } from './server.ts';
@@ -156,6 +156,13 @@ export abstract class StoreFacade {
   /** Keeps the home stream's first page for the next launch, for this tenant and user. */
   keepStream(pictures: readonly GalleryPicture[]): void {
     keepStream(this.stores, pictures);
+  }
+
+  /** Keeps a drawing of the main frame as it shows now, drawn at the next launch while the app loads. */
+  keepLaunchDrawing(): void {
+    if (!this.self.visible) return;
+    const drawing = this.windows.drawing('app-home');
+    if (drawing !== null) keepDrawing(this.stores, drawing);
   }
 
   /** An installation still bound to a retired address takes back the host the runtime store kept. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeStores } from '../platform/fake/stores.ts';
-import { keepStream, keptStream } from './kept-stream.ts';
+import { keepDrawing, keepStream, keptDrawing, keptStream } from './kept-stream.ts';
 import { bindTenant, setState } from './stores.ts';
 
 const picture = (id: string) => ({
@@ -39,9 +39,12 @@ describe('the kept stream page', () => {
       'a switch to another merchant code',
       (stores) => Promise.resolve(bindTenant(stores, { code: '6666', host: '127.0.0.1:7102', siteName: '黄' })),
     ],
-  ])('is dropped on %s, and not back when returning', async (_, change) => {
+  ])('is dropped with its drawing on %s, and not back when returning', async (_, change) => {
     const stores = await keptFor({ F_Id: '25', token: 't' });
+    keepDrawing(stores, '<section>首页</section>');
+    expect(keptDrawing(stores)).toBe('<section>首页</section>');
     await change(stores);
+    expect(keptDrawing(stores)).toBeNull();
     expect(stores.local.getItem('keptStream')).toBeNull();
     await setState(stores, { F_Id: '25', token: 't' });
     stores.local.setItem('domain', '127.0.0.1:7101');
@@ -53,6 +56,18 @@ describe('the kept stream page', () => {
     await setState(stores, { F_Id: '25', token: 't', F_NickName: '新' });
     bindTenant(stores, { code: '8888', host: '127.0.0.1:7101', siteName: '绿' });
     expect(keptStream(stores)).toHaveLength(10);
+  });
+
+  test('a drawing is kept only beside a page, and a new page drops the drawing made with the old one', () => {
+    const stores = createFakeStores();
+    stores.local.setItem('domain', '127.0.0.1:7101');
+    keepDrawing(stores, '<section>旧</section>');
+    expect(stores.local.getItem('keptStream')).toBeNull();
+    keepStream(stores, [picture('1')]);
+    keepDrawing(stores, '<section>首页</section>');
+    expect(keptStream(stores)).toHaveLength(1);
+    keepStream(stores, [picture('2')]);
+    expect(keptDrawing(stores)).toBeNull();
   });
 
   test('an unreadable kept value is no page', async () => {

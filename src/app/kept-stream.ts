@@ -8,6 +8,7 @@ import {
   type PictureQuery,
 } from './api/index.ts';
 import { decode, fromReply, type RequestResult } from './api/request.ts';
+import { isRecord } from './records.ts';
 import { baseUrlFrom } from './rules.ts';
 import { joinUrl, ServerAccess, type Outcome } from './server.ts';
 import { getState, KEPT_STREAM_KEY, userId } from './stores.ts';
@@ -36,25 +37,53 @@ const owner = (stores: StoreService): { domain: string; uid: string } => ({
   uid: userId(getState(stores)),
 });
 
-/** The kept page for the bound tenant and the logged-in user (or nobody); empty when none was kept for them. */
-export function keptStream(stores: StoreService): GalleryPicture[] {
+interface KeptRecord {
+  domain?: unknown;
+  uid?: unknown;
+  pictures?: unknown;
+  /** The drawing of the frame with this page, shown at the next launch while the app loads. */
+  drawing?: unknown;
+}
+
+/** The kept record when it was kept for the bound tenant and the logged-in user (or nobody). */
+function keptRecord(stores: StoreService): KeptRecord | null {
   const text = stores.local.getItem(KEPT_STREAM_KEY);
-  if (text === null) return [];
+  if (text === null) return null;
   try {
-    const kept = JSON.parse(text) as { domain?: unknown; uid?: unknown; pictures?: unknown };
+    const kept = JSON.parse(text) as unknown;
     const { domain, uid } = owner(stores);
-    if (domain === '' || kept.domain !== domain || kept.uid !== uid) return [];
-    return toGalleryPictures(kept.pictures).slice(0, STREAM_PAGE_SIZE);
+    if (!isRecord(kept) || domain === '' || kept.domain !== domain || kept.uid !== uid) return null;
+    return kept;
   } catch {
-    return [];
+    return null;
   }
 }
 
+/** The kept page for the bound tenant and the logged-in user (or nobody); empty when none was kept for them. */
+export function keptStream(stores: StoreService): GalleryPicture[] {
+  const kept = keptRecord(stores);
+  return kept === null ? [] : toGalleryPictures(kept.pictures).slice(0, STREAM_PAGE_SIZE);
+}
+
+/** A new page replaces the kept one, and the drawing made with the old one goes with it. */
 export function keepStream(stores: StoreService, pictures: readonly GalleryPicture[]): void {
   const { domain, uid } = owner(stores);
   if (domain === '') return;
   const page = pictures.slice(0, STREAM_PAGE_SIZE);
   stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ domain, uid, pictures: page }));
+}
+
+/** Keeps the drawing of the frame beside the kept page; nothing when no page is kept for this tenant and user. */
+export function keepDrawing(stores: StoreService, drawing: string): void {
+  const kept = keptRecord(stores);
+  if (kept === null) return;
+  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ ...kept, drawing }));
+}
+
+/** The kept drawing for the bound tenant and the logged-in user; null when none was kept for them. */
+export function keptDrawing(stores: StoreService): string | null {
+  const drawing = keptRecord(stores)?.drawing;
+  return typeof drawing === 'string' && drawing !== '' ? drawing : null;
 }
 
 /** The first stream page asked for by the boot code, before any screen exists. */

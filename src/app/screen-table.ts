@@ -54,7 +54,7 @@ export const SCREEN_TABLE = {
   operating: screen({ extras: { num: number } }),
   index: screen({ events: ['comeIn'] }),
   guide: screen({ events: ['comeIn'] }),
-  'app-home': screen({ events: ['changePage'] }),
+  'app-home': screen({ events: ['changePage', 'homeShown'] }),
 
   login: screen({ refresh: { phone: optionalText } }),
   'phone-bind': screen({

@@ -56,6 +56,8 @@ export interface ScreenHandle<Id extends ScreenId = ScreenId> {
   show(options?: ShowOptions): void;
   hide(options?: ShowOptions): void;
   close(options?: ShowOptions): void;
+  /** Starts loading a page whose load was deferred. */
+  load(): void;
   /** The window that opened this one. */
   opener(): OpenerHandle | null;
 }
@@ -78,6 +80,7 @@ export function handleOf<Id extends ScreenId>(win: ScreenWindow): ScreenHandle<I
     show: (options) => win.show(options),
     hide: (options) => win.hide(options),
     close: (options) => win.close(options),
+    load: () => win.load(),
     opener: () => openerOf(win),
   };
 }

@@ -41,6 +41,11 @@ export interface CreateWindowOptions {
   style?: WindowStyle;
   /** Creation extras, read by the screen from its own window. */
   extras?: Readonly<Record<string, unknown>>;
+  /**
+   * Loads the page only once it is needed: when the window is shown, sent an event, waited for
+   * (`onLoaded`) or told to `load()`. Events sent before then wait for the page.
+   */
+  deferLoad?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -71,6 +76,8 @@ export interface ScreenWindow {
   fire(event: string, payload?: EventPayload): void;
   /** Runs `task` later on this window's queue, after what is queued already. */
   enqueue(task: () => void): void;
+  /** Starts loading a page created with `deferLoad`; nothing when it is loading or loaded. */
+  load(): void;
 }
 
 /** The screen's own window, handed to its page. Everything it starts ends with the window. */
@@ -111,6 +118,11 @@ export interface WindowManager {
   create(options: CreateWindowOptions, opener?: ScreenWindow | null): ScreenWindow;
   /** Creates (if needed) and shows the window. */
   open(options: CreateWindowOptions & ShowOptions, opener?: ScreenWindow | null): ScreenWindow;
+  /**
+   * A still copy of the window as it shows now (hidden children left out, nothing in it live), to
+   * draw at the next start while the app loads; null unless the window is shown on top.
+   */
+  drawing(id: string): string | null;
   /** Routes a back key press to the window on top. */
   back(): void;
   /** Quits the app (on the web: the page shows a closed state). */

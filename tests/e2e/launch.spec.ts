@@ -58,6 +58,35 @@ test.describe('launch and binding', () => {
     expect(await page.evaluate(() => (window as unknown as { guideSeen: string[] }).guideSeen)).toEqual([]);
   });
 
+  test('a later launch draws the last frame before its chunks are in, and the live frame replaces it', async ({
+    page,
+  }) => {
+    await firstLaunch(page, '8888');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('local:keptStream')?.includes('"drawing"') === true))
+      .toBe(true);
+    await page.addInitScript(() => {
+      const seen = { drawnCell: false, drawnBeforeLive: false, live: false };
+      Object.assign(window, { launchSeen: seen });
+      new MutationObserver(() => {
+        const drawn = document.querySelector('.splash__drawing [data-drawn-window="home"] [aria-label="精品推荐"] li');
+        const live = document.querySelector('[data-window="app-home"]:not([hidden])');
+        if (drawn && !seen.drawnCell) {
+          seen.drawnCell = true;
+          seen.drawnBeforeLive = live === null;
+        }
+        if (live) seen.live = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.reload();
+    await expectHomeTab(page);
+    const seen = await page.evaluate(() => (window as unknown as { launchSeen: object }).launchSeen);
+    expect(seen).toEqual({ drawnCell: true, drawnBeforeLive: true, live: true });
+    // Gone with the splash: only the live windows answer, and the drawing never held a live control.
+    await expect(page.locator('.splash, [data-drawn-window]')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
   test('the yellow tenant "6666" gives the yellow theme', async ({ page }) => {
     await firstLaunch(page, '6666');
     await expect(page.locator('html')).toHaveAttribute('data-zhuti', 'yellow');

@@ -56,6 +56,10 @@ class WebWindow implements OwnWindow {
   private hideTimer: Timer | null = null;
   /** Counts the animations, so an ended one's late frames and timer are told apart from the current one's. */
   private animation = 0;
+  /** Starts the page's load of a window created with `deferLoad`; null once started. */
+  private deferredLoad: (() => void) | null = null;
+  /** Created with `deferLoad`: events wait for the page instead of finding no listener. */
+  private holdsEvents = false;
 
   constructor(
     private readonly manager: WebWindowManager,
@@ -91,6 +95,7 @@ class WebWindow implements OwnWindow {
 
   show(options: ShowOptions = {}): void {
     if (this.closed) return;
+    this.load();
     if (this.hideTimer) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     const wasVisible = this.visible;
@@ -149,7 +154,20 @@ class WebWindow implements OwnWindow {
     this.manager.changed();
   }
 
+  /** Holds the page's load until it is needed. */
+  deferLoading(start: () => void): void {
+    this.deferredLoad = start;
+    this.holdsEvents = true;
+  }
+
+  load(): void {
+    const start = this.deferredLoad;
+    this.deferredLoad = null;
+    start?.();
+  }
+
   onLoaded(listener: () => void): Unsubscribe {
+    this.load();
     if (this.loaded) {
       this.enqueue(listener);
       return () => undefined;
@@ -160,9 +178,11 @@ class WebWindow implements OwnWindow {
 
   fire(event: string, payload: EventPayload = {}): void {
     if (this.closed) return;
-    this.enqueue(() => {
+    const dispatch = () => {
       for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
-    });
+    };
+    if (this.holdsEvents && !this.loaded) this.onLoaded(dispatch);
+    else this.enqueue(dispatch);
   }
 
   on(event: string, listener: EventListener): Unsubscribe {
@@ -375,7 +395,8 @@ export class WebWindowManager implements WindowManager {
     );
     this.windows.set(win.id, win);
     this.options.host.append(win.element);
-    void this.load(win);
+    if (options.deferLoad === true) win.deferLoading(() => void this.load(win));
+    else void this.load(win);
     return win;
   }
 
@@ -384,6 +405,20 @@ export class WebWindowManager implements WindowManager {
     if (this.windows.get(options.id) === win && options.style) win.setStyle(options.style);
     win.show(options);
     return win;
+  }
+
+  drawing(id: string): string | null {
+    const win = this.windows.get(id);
+    if (!win || win !== this.top()) return null;
+    const copy = win.element.cloneNode(true) as HTMLElement;
+    for (const hidden of copy.querySelectorAll('[hidden], .win--leaving')) hidden.remove();
+    // Its window ids are renamed, so only the live windows answer to them.
+    for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('[data-window]')]) {
+      element.dataset.drawnWindow = element.dataset.window;
+      delete element.dataset.window;
+    }
+    for (const element of [copy, ...copy.querySelectorAll('[id]')]) element.removeAttribute('id');
+    return copy.outerHTML;
   }
 
   back(): void {

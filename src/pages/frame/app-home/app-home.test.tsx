@@ -80,6 +80,26 @@ describe('main frame: tab screens', () => {
     expect(refreshes).toEqual(['message', 'user']);
   });
 
+  test('only home loads with the frame; the others load on homeShown, or at once when tapped or sent an event', async () => {
+    const loadedTabs = (win: (id: string) => { loaded: boolean } | null) =>
+      TABS.filter((id) => win(id)?.loaded === true);
+    const first = await openFrame();
+    expect(loadedTabs(first.win)).toEqual(['home']);
+    first.frame.self.fire('homeShown');
+    await flush();
+    expect(loadedTabs(first.win)).toEqual([...TABS]);
+    document.body.replaceChildren();
+
+    const { refreshes, tab, win } = await openFrame();
+    fireEvent.click(tab('我的'));
+    win('message')?.fire('Refresh', {});
+    await flush();
+    expect(loadedTabs(win)).toEqual(['home', 'message', 'user']);
+    // Events sent before a deferred page loaded reach it once it has.
+    expect(refreshes).toEqual(['user', 'message']);
+    expect(visibleTabs(win)).toEqual(['user']);
+  });
+
   test('tapping the active tab does nothing, also after changePage; "发现" under the raised button is no control', async () => {
     const { frame, refreshes, tab, win } = await openFrame();
     fireEvent.click(tab('首页'));

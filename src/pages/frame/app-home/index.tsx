@@ -10,7 +10,10 @@ export default defineScreen('app-home', {
   view: (model) => <FrameView model={model} />,
   // The login this frame opened refreshes it when it succeeds.
   refresh: (model) => model.loggedIn(),
-  events: { changePage: (model, payload) => model.changePage(payload.index) },
+  events: {
+    changePage: (model, payload) => model.changePage(payload.index),
+    homeShown: (model) => model.loadOtherTabs(),
+  },
   ready: (model, app) => {
     backTwiceToQuit(app);
     model.createTabs();

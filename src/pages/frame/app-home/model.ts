@@ -25,14 +25,23 @@ export function createFrameModel(app: App) {
 
   const tabWindow = (id: TabScreen) => app.screen(id);
 
-  /** Creates the tab screens that do not exist yet and makes every one a child of the frame. */
+  /**
+   * Creates the tab screens that do not exist yet and makes every one a child of the frame. Only
+   * home loads at once; the others load once home has drawn its first pictures, or as soon as
+   * they are shown or sent an event.
+   */
   function createTabs(): void {
     for (const id of TAB_SCREENS) {
       if (id === null) continue;
-      const win = app.createChild(id, { style: { top: 0, bottom: TABBAR_HEIGHT } });
+      const win = app.createChild(id, { style: { top: 0, bottom: TABBAR_HEIGHT }, deferLoad: id !== 'home' });
       if (id === 'home') win.show({ animation: 'none' });
       else win.hide({ animation: 'none' });
     }
+  }
+
+  /** Home has drawn its first pictures: the other tabs load now. */
+  function loadOtherTabs(): void {
+    for (const id of TAB_SCREENS) if (id !== null && id !== 'home') tabWindow(id)?.load();
   }
 
   function switchTo(id: TabScreen, animate: boolean): void {
@@ -85,5 +94,5 @@ export function createFrameModel(app: App) {
     if (app.isLoggedIn()) void design();
   }
 
-  return { active, createTabs, select, changePage, design, loggedIn };
+  return { active, createTabs, loadOtherTabs, select, changePage, design, loggedIn };
 }

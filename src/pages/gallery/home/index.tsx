@@ -1,7 +1,8 @@
 import { defineScreen } from '../../../app/define-screen.ts';
+import { startRealtimeListener } from '../../../app/realtime.ts';
 import { themeForSkin } from '../../../app/theme.ts';
+import { afterFirstPictures } from './after-pictures.ts';
 import { createHomeModel } from './model.ts';
-import { startRealtimeWhenPicturesShow } from './realtime-start.ts';
 import { HomeView } from './View.tsx';
 import './home.css';
 
@@ -21,6 +22,10 @@ export default defineScreen('home', {
   },
   ready: (model, app) => {
     model.start();
-    startRealtimeWhenPicturesShow(app, () => model.pictures.value.length > 0);
+    const picturesShown = () => model.pictures.value.length > 0;
+    // The other tabs load a moment after the first pictures, so they do not hold them up.
+    afterFirstPictures(app, picturesShown, 100, () => app.fire('app-home', 'homeShown'));
+    // The hub client is the heaviest code of the home tab (about 42 KB gzip): it comes later still.
+    afterFirstPictures(app, picturesShown, 1000, () => startRealtimeListener(app));
   },
 });

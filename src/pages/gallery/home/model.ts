@@ -22,6 +22,8 @@ export const STREAM_REARM_MS = 1000;
 export const COME_IN_DELAY_MS = 500;
 /** From the reply of a page loaded for the viewer to opening the viewer again. */
 export const VIEWER_REOPEN_MS = 500;
+/** From a first page's reply to the drawing of the frame kept for the next launch, once it is laid out. */
+export const LAUNCH_DRAWING_AFTER_MS = 800;
 
 /** A category tile: the two fixed ones carry no code and a subtitle. */
 export interface HomeCategory {
@@ -102,7 +104,10 @@ export function createHomeModel(app: App) {
       const page = result.data.pictures;
       pictures.value = detail.mode === 'down' ? page : [...pictures.value, ...page];
       fresh.value = true;
-      if (detail.page === 1) app.keepStream(page);
+      if (detail.page === 1) {
+        app.keepStream(page);
+        app.timers.setTimeout(() => app.keepLaunchDrawing(), LAUNCH_DRAWING_AFTER_MS);
+      }
       openPending();
       if (forViewer !== null) app.timers.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
     });
