@@ -9,6 +9,8 @@ import { firstLaunch, loginAtTenant, logInByStore, MERCHANT, screenWindow } from
 interface Seen {
   /** The screen under the middle of the phone, or "layer" for the dialog layer. */
   top: string;
+  /** The screen under the middle of the phone beneath any dialog. */
+  screen: string;
   /** The names of the dialogs that are open. */
   dialogs: string[];
   /** The screen on top shows nothing at all. */
@@ -19,12 +21,17 @@ const seen = (page: Page): Promise<Seen> =>
   page.evaluate(() => {
     const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     const win = el?.closest<HTMLElement>('[data-window]') ?? null;
+    const beneath = document
+      .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+      .map((e) => e.closest<HTMLElement>('[data-window]'))
+      .find((w) => w !== null);
     const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].map((d) => {
       const by = d.getAttribute('aria-labelledby');
       return d.getAttribute('aria-label') ?? (by ? (document.getElementById(by)?.textContent ?? '') : '');
     });
     return {
       top: win?.dataset.window ?? 'layer',
+      screen: beneath?.dataset.window ?? '',
       dialogs,
       blank: win ? (win.textContent ?? '').trim() === '' && win.querySelector('img, svg') === null : false,
     };
@@ -54,7 +61,10 @@ async function expectAlive(page: Page, name: string, control: Locator): Promise<
     .poll(
       async () => {
         now = await seen(page);
-        return now.top !== before.top || now.dialogs.some((d) => !before.dialogs.includes(d));
+        // A sheet that closes shows the screen it lay over at once; the screen its button opens
+        // comes a moment later, and only that one is something new.
+        const newTop = now.top !== before.top && now.top !== before.screen;
+        return newTop || now.dialogs.some((d) => !before.dialogs.includes(d));
       },
       { message: `"${name}" does nothing`, timeout: 3000 },
     )
