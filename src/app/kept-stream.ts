@@ -8,7 +8,7 @@ import {
   type PictureQuery,
 } from './api/index.ts';
 import { decode, fromReply, type RequestResult } from './api/request.ts';
-import { isRecord } from './records.ts';
+import { asText, isRecord } from './records.ts';
 import { baseUrlFrom } from './rules.ts';
 import { joinUrl, ServerAccess, type Outcome } from './server.ts';
 import { getState, KEPT_STREAM_KEY, userId } from './stores.ts';
@@ -43,6 +43,8 @@ interface KeptRecord {
   pictures?: unknown;
   /** The drawing of the frame with this page, shown at the next launch while the app loads. */
   drawing?: unknown;
+  /** What the home tab showed above the stream. */
+  head?: unknown;
 }
 
 /** The kept record when it was kept for the bound tenant and the logged-in user (or nobody). */
@@ -70,7 +72,8 @@ export function keepStream(stores: StoreService, pictures: readonly GalleryPictu
   const { domain, uid } = owner(stores);
   if (domain === '') return;
   const page = pictures.slice(0, STREAM_PAGE_SIZE);
-  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ domain, uid, pictures: page }));
+  const { head } = keptRecord(stores) ?? {};
+  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ domain, uid, pictures: page, head }));
 }
 
 /** Keeps the drawing of the frame beside the kept page; nothing when no page is kept for this tenant and user. */
@@ -78,6 +81,40 @@ export function keepDrawing(stores: StoreService, drawing: string): void {
   const kept = keptRecord(stores);
   if (kept === null) return;
   stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ ...kept, drawing }));
+}
+
+/**
+ * What the home tab shows above the stream, kept as it was last drawn for this tenant and user, so
+ * the next launch lays the stream out where the fresh replies will leave it.
+ */
+export interface KeptHomeHead {
+  categories: { code: string; name: string; icon?: string; subtitle?: string }[];
+  shopEntries: boolean;
+}
+
+export function keepHomeHead(stores: StoreService, head: KeptHomeHead): void {
+  const { domain, uid } = owner(stores);
+  if (domain === '') return;
+  const kept = keptRecord(stores) ?? { domain, uid, pictures: [] };
+  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ ...kept, head }));
+}
+
+export function keptHomeHead(stores: StoreService): KeptHomeHead | null {
+  const head = keptRecord(stores)?.head;
+  if (!isRecord(head) || !Array.isArray(head.categories) || typeof head.shopEntries !== 'boolean') return null;
+  const categories = head.categories.flatMap((entry: unknown) => {
+    if (!isRecord(entry) || typeof entry.name !== 'string') return [];
+    const { icon, subtitle } = entry;
+    return [
+      {
+        code: asText(entry.code),
+        name: entry.name,
+        ...(typeof icon === 'string' && icon !== '' ? { icon } : {}),
+        ...(typeof subtitle === 'string' && subtitle !== '' ? { subtitle } : {}),
+      },
+    ];
+  });
+  return { categories, shopEntries: head.shopEntries };
 }
 
 /** The kept drawing for the bound tenant and the logged-in user; null when none was kept for them. */
