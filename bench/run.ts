@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import QRCode from 'qrcode';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { lighthouseLaterLaunch } from './lighthouse.ts';
@@ -617,9 +617,9 @@ function reloadGoods(page: Page): Promise<number> {
  * not what made the screen usable.
  */
 async function scriptGzipUntil(page: Page, url: string, selector: string): Promise<number> {
-  const bodies = new Map<string, Promise<Buffer>>();
+  const scripts = new Map<string, Response>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') bodies.set(response.url(), response.body());
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response);
   });
   const [paintedAt = NaN] = await timesTo(page, url, [selector]);
   const before = await page.evaluate(
@@ -632,7 +632,9 @@ async function scriptGzipUntil(page: Page, url: string, selector: string): Promi
   );
   const asked = new Set(before);
   const sizes = await Promise.all(
-    [...bodies].filter(([address]) => asked.has(address)).map(async ([, body]) => gzipSync(await body, { level: 9 }).length),
+    [...scripts]
+      .filter(([address]) => asked.has(address))
+      .map(async ([, response]) => gzipSync(await response.body(), { level: 9 }).length),
   );
   return sizes.reduce((sum, size) => sum + size, 0) / 1024;
 }
