@@ -10,7 +10,8 @@ import type { SocialLoginService, SocialServiceId } from '../platform/social-log
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
 import type { GalleryPicture } from './api/index.ts';
-import { keepDrawing, keepHomeHead, keepStream, keptHomeHead, keptStream, type KeptHomeHead } from './kept-stream.ts';
+import { keepDrawing, keepHomeHead, keptHomeHead, type KeptHomeHead } from './kept-launch.ts';
+import { keepStream, keptStream } from './kept-stream.ts';
 import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import { joinUrl } from './server.ts';

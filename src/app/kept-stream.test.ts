@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeStores } from '../platform/fake/stores.ts';
-import { keepDrawing, keepHomeHead, keepStream, keptDrawing, keptHomeHead, keptStream } from './kept-stream.ts';
+import { keepDrawing, keepHomeHead, keptDrawing, keptHomeHead } from './kept-launch.ts';
+import { keepStream, keptStream } from './kept-stream.ts';
 import { bindTenant, setState } from './stores.ts';
 
 const picture = (id: string) => ({
