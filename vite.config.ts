@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
-import { defineConfig, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type Connect, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Test builds also carry the fixture pages that the browser tests drive the runtime with.
@@ -70,6 +70,38 @@ function laterLaunchStyles(): Plugin {
 }
 
 /**
+ * src/main.drawing.ts, built on its own and written into the page after the splash: it draws the
+ * last frame while the app's own code is still loading, since a module script runs only after it.
+ */
+function lastScreenDrawing(): Plugin {
+  return {
+    name: 'last-screen-drawing',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const built = await build({
+          configFile: false,
+          logLevel: 'warn',
+          build: {
+            write: false,
+            target: 'es2022',
+            minify: true,
+            lib: { entry: 'src/main.drawing.ts', formats: ['iife'], name: 'lastScreenDrawing' },
+          },
+        });
+        const outputs = Array.isArray(built) ? built : [built];
+        const code = outputs
+          .flatMap((output) => ('output' in output ? output.output : []))
+          .find((file): file is Rollup.OutputChunk => file.type === 'chunk')?.code;
+        if (!code) throw new Error('the last screen drawing was not built');
+        return [{ tag: 'script', children: code, injectTo: 'body' }];
+      },
+    },
+  };
+}
+
+/**
  * The service worker, built from src/sw with the list of the build's files: the shell, the screen
  * chunks, styles and pictures. The manifests are the theme's own (public/manifest-*.webmanifest);
  * the boot code registers the worker and links the manifest of the bound theme.
@@ -89,7 +121,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [preact(), loopbackHost, laterLaunchStyles(), serviceWorker],
+  plugins: [preact(), loopbackHost, laterLaunchStyles(), lastScreenDrawing(), serviceWorker],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

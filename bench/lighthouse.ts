@@ -48,6 +48,9 @@ export async function lighthouseLaterLaunch(
     await page.goto(url);
     await page.waitForSelector(STREAM_CELL, { timeout: 60_000 });
     await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    await page.waitForFunction(() => localStorage.getItem('local:keptStream')?.includes('"drawing"') === true, null, {
+      timeout: 60_000,
+    });
     const results: LighthouseFigures[] = [];
     for (let i = 0; i < runs; i++) {
       const result = await lighthouse(url, {

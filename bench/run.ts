@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import QRCode from 'qrcode';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 import { build, preview } from 'vite';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { lighthouseLaterLaunch } from './lighthouse.ts';
@@ -611,16 +611,32 @@ function reloadGoods(page: Page): Promise<number> {
   })()`);
 }
 
+/**
+ * JS (gzip, KB) the page asked for before `selector` was first painted, by the page's own clock:
+ * the test driver notices the paint later than the page does, and scripts asked for after it are
+ * not what made the screen usable.
+ */
 async function scriptGzipUntil(page: Page, url: string, selector: string): Promise<number> {
-  const bodies: Promise<Buffer>[] = [];
-  let done = false;
+  const scripts = new Map<string, Response>();
   page.on('response', (response) => {
-    if (!done && response.request().resourceType() === 'script') bodies.push(response.body());
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response);
   });
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  done = true;
-  return (await Promise.all(bodies)).reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024;
+  const [paintedAt = NaN] = await timesTo(page, url, [selector]);
+  const before = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < at && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name),
+    paintedAt,
+  );
+  const asked = new Set(before);
+  const sizes = await Promise.all(
+    [...scripts]
+      .filter(([address]) => asked.has(address))
+      .map(async ([, response]) => gzipSync(await response.body(), { level: 9 }).length),
+  );
+  return sizes.reduce((sum, size) => sum + size, 0) / 1024;
 }
 
 async function blankLoad(): Promise<number> {

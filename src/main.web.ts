@@ -3,7 +3,7 @@ import { loadSettings } from './app/settings.ts';
 import { isScreenId } from './app/screen-table.ts';
 import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
-import { keptDrawing, requestFirstStreamPage } from './app/kept-stream.ts';
+import { requestFirstStreamPage } from './app/kept-stream.ts';
 import { getzhuti, isLaunched } from './app/stores.ts';
 import { applyTheme } from './app/theme.ts';
 import type { Platform } from './platform/platform.ts';
@@ -43,10 +43,7 @@ function boot(): void {
   const launched = isLaunched(stores);
   // A bound phone starts in its own theme; only the first launch has the yellow one.
   applyTheme(launched ? getzhuti(stores) : { type: 'yellow' });
-  if (launched) {
-    startHome(http, stores);
-    drawLastScreen(device, stores);
-  }
+  if (launched) startHome(http, stores);
 
   const windows: WebWindowManager = new WebWindowManager({
     host: element('windows'),
@@ -93,16 +90,6 @@ function boot(): void {
   windows.open({ id: LAUNCH_SCREEN, animation: 'none' }, null);
   // The development server rebuilds files as they change: only a build is kept for offline use.
   if (import.meta.env.PROD) updates.register();
-}
-
-/**
- * A later launch draws the frame as it showed last time, the kept stream page in it, while the
- * chunks load; the live frame replaces the drawing when it shows. A build only: its styles are
- * linked from the page there, while the development server adds them with each chunk.
- */
-function drawLastScreen(device: WebDeviceService, stores: StoreService): void {
-  const drawing = keptDrawing(stores);
-  if (drawing !== null && import.meta.env.PROD) device.drawSplash(drawing);
 }
 
 /** The "网络不可用" banner, shown while the phone has no network. */

@@ -10,7 +10,8 @@ import type { SocialLoginService, SocialServiceId } from '../platform/social-log
 import type { StoreService } from '../platform/stores.ts';
 import type { OwnWindow, WindowManager, WindowStyle } from '../platform/windows.ts';
 import type { GalleryPicture } from './api/index.ts';
-import { keepDrawing, keepStream, keptStream } from './kept-stream.ts';
+import { keepDrawing, keepHomeHead, keptHomeHead, type KeptHomeHead } from './kept-launch.ts';
+import { keepStream, keptStream } from './kept-stream.ts';
 import type { GuideFlags, SiteInfo, Theme, UserState } from './records.ts';
 import { baseUrlFrom, changedate, chkphone, headIconUrl, isIntNum } from './rules.ts';
 import { joinUrl } from './server.ts';
@@ -156,6 +157,15 @@ export abstract class StoreFacade {
   /** Keeps the home stream's first page for the next launch, for this tenant and user. */
   keepStream(pictures: readonly GalleryPicture[]): void {
     keepStream(this.stores, pictures);
+  }
+
+  /** What the home tab showed above its stream last time, for this tenant and user; null when none. */
+  keptHomeHead(): KeptHomeHead | null {
+    return keptHomeHead(this.stores);
+  }
+
+  keepHomeHead(head: KeptHomeHead): void {
+    keepHomeHead(this.stores, head);
   }
 
   /** Keeps a drawing of the main frame as it shows now, drawn at the next launch while the app loads. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createFakeStores } from '../platform/fake/stores.ts';
-import { keepDrawing, keepStream, keptDrawing, keptStream } from './kept-stream.ts';
+import { keepDrawing, keepHomeHead, keptDrawing, keptHomeHead } from './kept-launch.ts';
+import { keepStream, keptStream } from './kept-stream.ts';
 import { bindTenant, setState } from './stores.ts';
 
 const picture = (id: string) => ({
@@ -68,6 +69,18 @@ describe('the kept stream page', () => {
     expect(keptStream(stores)).toHaveLength(1);
     keepStream(stores, [picture('2')]);
     expect(keptDrawing(stores)).toBeNull();
+  });
+
+  test('the head above the stream outlives a new page; one that is not as written is none', async () => {
+    const stores = await keptFor(null);
+    const head = { categories: [{ code: 'C1', name: '热菜', icon: 'http://t/c1.png' }], shopEntries: true };
+    keepHomeHead(stores, head);
+    keepStream(stores, [picture('9')]);
+    expect(keptHomeHead(stores)).toEqual(head);
+    for (const broken of [{ categories: 'x', shopEntries: true }, { categories: [], shopEntries: 'yes' }, null]) {
+      stores.local.setItem('keptStream', JSON.stringify({ domain: '127.0.0.1:7101', uid: '', head: broken }));
+      expect(keptHomeHead(stores)).toBeNull();
+    }
   });
 
   test('an unreadable kept value is no page', async () => {

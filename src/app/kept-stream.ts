@@ -8,9 +8,9 @@ import {
   type PictureQuery,
 } from './api/index.ts';
 import { decode, fromReply, type RequestResult } from './api/request.ts';
-import { isRecord } from './records.ts';
 import { baseUrlFrom } from './rules.ts';
 import { joinUrl, ServerAccess, type Outcome } from './server.ts';
+import { keptRecord, owner } from './kept-launch.ts';
 import { getState, KEPT_STREAM_KEY, userId } from './stores.ts';
 
 // The home stream's first page of the last session is drawn at the next launch while the fresh one
@@ -32,33 +32,6 @@ export function streamQuery(uid: string, page: number): PictureQuery {
   };
 }
 
-const owner = (stores: StoreService): { domain: string; uid: string } => ({
-  domain: stores.local.getItem('domain') ?? '',
-  uid: userId(getState(stores)),
-});
-
-interface KeptRecord {
-  domain?: unknown;
-  uid?: unknown;
-  pictures?: unknown;
-  /** The drawing of the frame with this page, shown at the next launch while the app loads. */
-  drawing?: unknown;
-}
-
-/** The kept record when it was kept for the bound tenant and the logged-in user (or nobody). */
-function keptRecord(stores: StoreService): KeptRecord | null {
-  const text = stores.local.getItem(KEPT_STREAM_KEY);
-  if (text === null) return null;
-  try {
-    const kept = JSON.parse(text) as unknown;
-    const { domain, uid } = owner(stores);
-    if (!isRecord(kept) || domain === '' || kept.domain !== domain || kept.uid !== uid) return null;
-    return kept;
-  } catch {
-    return null;
-  }
-}
-
 /** The kept page for the bound tenant and the logged-in user (or nobody); empty when none was kept for them. */
 export function keptStream(stores: StoreService): GalleryPicture[] {
   const kept = keptRecord(stores);
@@ -70,20 +43,8 @@ export function keepStream(stores: StoreService, pictures: readonly GalleryPictu
   const { domain, uid } = owner(stores);
   if (domain === '') return;
   const page = pictures.slice(0, STREAM_PAGE_SIZE);
-  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ domain, uid, pictures: page }));
-}
-
-/** Keeps the drawing of the frame beside the kept page; nothing when no page is kept for this tenant and user. */
-export function keepDrawing(stores: StoreService, drawing: string): void {
-  const kept = keptRecord(stores);
-  if (kept === null) return;
-  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ ...kept, drawing }));
-}
-
-/** The kept drawing for the bound tenant and the logged-in user; null when none was kept for them. */
-export function keptDrawing(stores: StoreService): string | null {
-  const drawing = keptRecord(stores)?.drawing;
-  return typeof drawing === 'string' && drawing !== '' ? drawing : null;
+  const { head } = keptRecord(stores) ?? {};
+  stores.local.setItem(KEPT_STREAM_KEY, JSON.stringify({ domain, uid, pictures: page, head }));
 }
 
 /** The first stream page asked for by the boot code, before any screen exists. */

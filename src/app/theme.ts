@@ -25,7 +25,4 @@ export function themeForSkin(skin: string | undefined): Theme {
   return { ...SETS[skin === 'yellow' ? 'yellow' : 'green'] };
 }
 
-/** Takes on the stored theme's colouring; pages load it as they start. */
-export function applyTheme(theme: Theme, root: HTMLElement = document.documentElement): void {
-  root.dataset.zhuti = theme.type === 'yellow' ? 'yellow' : 'green';
-}
+export { applyTheme } from './theme-root.ts';

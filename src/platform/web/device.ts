@@ -24,27 +24,6 @@ export function detectModel(userAgent: string): string {
   return android?.[1]?.trim() ?? 'web';
 }
 
-/** Elements a drawing of a screen never holds: none of them would draw anything of it. */
-const NOT_DRAWN = 'script, style, link, meta, base, iframe, object, embed, template, form';
-
-/** The fragment with everything that could run, load a page or submit taken out. */
-function inertCopy(fragment: DocumentFragment): DocumentFragment {
-  for (const element of fragment.querySelectorAll(NOT_DRAWN)) element.remove();
-  for (const element of fragment.querySelectorAll('*')) {
-    for (const { name, value } of [...element.attributes]) {
-      const url = name === 'href' || name === 'src' || name === 'srcset' || name === 'xlink:href';
-      if (name.startsWith('on') || (url && !drawnAddress(value))) element.removeAttribute(name);
-    }
-  }
-  return fragment;
-}
-
-/** A picture's address as a drawing may load it: relative, web or a data picture. */
-function drawnAddress(value: string): boolean {
-  const scheme = /^\s*([a-z][a-z\d+.-]*):/i.exec(value)?.[1]?.toLowerCase();
-  return scheme === undefined || scheme === 'http' || scheme === 'https' || /^\s*data:image\//i.test(value);
-}
-
 export interface WebDeviceOptions {
   version: string;
   /** The service worker's new versions; without one, none is ever ready. */
@@ -121,29 +100,6 @@ export class WebDeviceService implements DeviceService {
     this.options.splash?.remove();
   }
 
-  /**
-   * Shows, in place of the logo splash, the drawing of the screen the app showed last time, until
-   * the live screen replaces it. The drawing comes from the app's store: it is parsed inert, and
-   * nothing in it can run or be tapped.
-   */
-  drawSplash(html: string): void {
-    const splash = this.options.splash;
-    if (!splash) return;
-    const template = document.createElement('template');
-    template.innerHTML = html;
-    const drawing = document.createElement('div');
-    drawing.className = 'splash__drawing';
-    drawing.inert = true;
-    drawing.setAttribute('aria-hidden', 'true');
-    drawing.append(inertCopy(template.content));
-    // Its pictures keep their boxes but are not loaded: they would hold up the app's own files.
-    for (const picture of drawing.querySelectorAll('img')) {
-      picture.removeAttribute('src');
-      picture.removeAttribute('srcset');
-    }
-    splash.classList.add('splash--drawing');
-    splash.replaceChildren(drawing);
-  }
 
   async cacheSize(): Promise<CacheSizeResult> {
     const estimate = await navigator.storage?.estimate?.();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
 import { FakeWindowManager } from '../fake/windows.ts';
-import { WebDeviceService } from './device.ts';
+import { drawSplash } from './launch-drawing.ts';
 
 /** A frame with a shown home tab and a hidden second tab, each drawing a little of its own. */
 async function frame() {
@@ -51,7 +51,7 @@ describe('the splash drawn from a kept drawing', () => {
     const splash = document.createElement('div');
     splash.innerHTML = '<img alt="" src="logo.svg">';
     document.body.append(splash);
-    new WebDeviceService({ version: '1', splash }).drawSplash(html);
+    drawSplash(splash, html);
     return splash;
   };
 

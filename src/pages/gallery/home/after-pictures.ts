@@ -5,7 +5,7 @@ import type { App } from '../../../app/app.ts';
 const LATEST_MS = 3000;
 
 /**
- * Runs `task` once, `delayMs` after the home tab's first pictures are in (or 3 s after start at
+ * Runs `task` once, `delayMs` after the home tab's first pictures are drawn (or 3 s after start at
  * the latest), so work that is not needed for them does not compete with drawing them.
  */
 export function afterFirstPictures(app: App, picturesShown: () => boolean, delayMs: number, task: () => void): void {
@@ -16,8 +16,9 @@ export function afterFirstPictures(app: App, picturesShown: () => boolean, delay
     stop();
     task();
   };
+  // Counted from the frame that draws them: the signal changes before they are rendered.
   const stop = effect(() => {
-    if (picturesShown()) app.timers.setTimeout(run, delayMs);
+    if (picturesShown()) requestAnimationFrame(() => app.timers.setTimeout(run, delayMs));
   });
   app.timers.setTimeout(run, LATEST_MS);
   app.onClose(stop);

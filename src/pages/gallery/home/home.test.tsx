@@ -8,6 +8,7 @@ import type { HttpResult } from '../../../platform/http.ts';
 import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
 const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountHome from './index.tsx';
+import { FIXED_CATEGORIES } from './model.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
 const page = (from: number, count: number) =>
@@ -297,6 +298,30 @@ describe('home screen', () => {
     ])('is not drawn when it was kept for %s', async (_, kept) => {
       await openHome({ user: USER, kept, first: null });
       expect(cells()).toHaveLength(0);
+    });
+
+    test('the tiles and entries above the stream are laid out as last time until the replies replace them', async () => {
+      const head = {
+        categories: [...FIXED_CATEGORIES, { code: 'C1', name: '热菜', icon: 'http://127.0.0.1:7101/c1.png' }],
+        shopEntries: true,
+      };
+      const { platform, settle } = await openHome({
+        user: USER,
+        kept: { ...keptFor('127.0.0.1:7101', '25'), head },
+        shopSwitch: null,
+        first: null,
+      });
+      expect(screen.getByText('热菜')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'LED屏' })).toBeTruthy();
+
+      platform.http.respond('api/index/classifi', ok([{ F_ItemCode: 'C2', F_ItemName: '凉菜', F_Icon: 'c2.png' }]));
+      platform.http.respond('api/sitevf/chkdomain', ok(null, '1'));
+      platform.windows.getById('home')?.fire('Refresh', {});
+      await settle(100);
+      expect(screen.queryByText('热菜')).toBeNull();
+      expect(screen.getByText('凉菜')).toBeTruthy();
+      const stored = JSON.parse(platform.stores.local.getItem(KEPT_STREAM_KEY) ?? '{}') as { head?: unknown };
+      expect(stored.head).toMatchObject({ categories: [{}, {}, { code: 'C2', name: '凉菜' }], shopEntries: true });
     });
 
     test('the boot code’s first request is the stream’s first page: no second request', async () => {

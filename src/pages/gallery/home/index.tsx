@@ -22,7 +22,7 @@ export default defineScreen('home', {
   },
   ready: (model, app) => {
     model.start();
-    const picturesShown = () => model.pictures.value.length > 0;
+    const picturesShown = () => model.pictures.value.length > 0 && model.cameIn.value;
     // The other tabs load a moment after the first pictures, so they do not hold them up.
     afterFirstPictures(app, picturesShown, 100, () => app.fire('app-home', 'homeShown'));
     // The hub client is the heaviest code of the home tab (about 42 KB gzip): it comes later still.

@@ -72,6 +72,8 @@ export function createHomeModel(app: App) {
    * stale, so the viewer opens only on the fresh page.
    */
   const fresh = signal(true);
+  /** The frame has been told the home tab has come in, so it shows. */
+  const cameIn = signal(false);
 
   const stream = new PagedListController({
     pageSize: STREAM_PAGE_SIZE,
@@ -116,8 +118,15 @@ export function createHomeModel(app: App) {
   /** The shop switch: "1" shows the shop entries everywhere, another answer on Android only. */
   function checkShopSwitch(): void {
     void chkdomain(app).then((result) => {
-      if (result.ok) shopEntriesShown.value = result.data === '1' || app.os() === 'android';
+      if (!result.ok) return;
+      shopEntriesShown.value = result.data === '1' || app.os() === 'android';
+      keepHead();
     });
+  }
+
+  /** The entries and tiles above the stream, kept so the next launch lays the stream out where these leave it. */
+  function keepHead(): void {
+    app.keepHomeHead({ categories: [...categories.value], shopEntries: shopEntriesShown.value });
   }
 
   /** An installation still bound to a retired address takes the address the runtime store kept. */
@@ -142,6 +151,7 @@ export function createHomeModel(app: App) {
         ...(iconPath ? { icon: base + iconPath } : {}),
       }));
       categories.value = [...FIXED_CATEGORIES, ...tiles];
+      keepHead();
     });
   }
 
@@ -159,6 +169,7 @@ export function createHomeModel(app: App) {
 
   function comeIn(): void {
     app.fire(app.screen('guide') ? 'guide' : LAUNCH_SCREEN, 'comeIn', {});
+    cameIn.value = true;
   }
 
   /** Carousel, categories, count and stream, then `comeIn` half a second later. */
@@ -176,6 +187,11 @@ export function createHomeModel(app: App) {
    * and then the frame need not wait for the stream to come in.
    */
   function start(): void {
+    const head = app.keptHomeHead();
+    if (head !== null) {
+      categories.value = head.categories;
+      shopEntriesShown.value = head.shopEntries;
+    }
     checkShopSwitch();
     repairLegacyAddress();
     readUid();
@@ -271,6 +287,7 @@ export function createHomeModel(app: App) {
   }
 
   return {
+    cameIn,
     banners,
     categories,
     badge,
