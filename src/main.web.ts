@@ -5,7 +5,7 @@ import { baseUrlFrom } from './app/rules.ts';
 import { LAUNCH_SCREEN } from './app/screens.ts';
 import { requestFirstStreamPage } from './app/kept-stream.ts';
 import { getzhuti, isLaunched } from './app/stores.ts';
-import { applyTheme } from './app/theme.ts';
+import { applyTheme, linkManifest } from './app/theme.ts';
 import type { Platform } from './platform/platform.ts';
 import type { StoreService } from './platform/stores.ts';
 import { WebDeviceService } from './platform/web/device.ts';
@@ -37,7 +37,7 @@ function boot(): void {
   const stores = createWebStores();
   const updates = new WebAppUpdates(`${import.meta.env.BASE_URL}service-worker.js`);
   const device = new WebDeviceService({ version: __APP_VERSION__, splash: element('splash'), updates });
-  linkManifest(getzhuti(stores).type === 'green' ? 'green' : 'yellow');
+  linkManifest(getzhuti(stores));
   const http = new WebHttpService();
   preconnect(stores.local.getItem('domain'));
   const launched = isLaunched(stores);
@@ -101,15 +101,6 @@ function showOffline(banner: HTMLElement): void {
   update();
   addEventListener('online', update);
   addEventListener('offline', update);
-}
-
-/** The install manifest and the browser's colour are the bound theme's; an unbound phone has the yellow one. */
-function linkManifest(theme: 'green' | 'yellow'): void {
-  const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-  if (link) link.href = `${import.meta.env.BASE_URL}manifest-${theme}.webmanifest`;
-  document
-    .querySelector('meta[name="theme-color"]')
-    ?.setAttribute('content', theme === 'green' ? '#2ed49c' : '#ffd21d');
 }
 
 /**

@@ -25,4 +25,4 @@ export function themeForSkin(skin: string | undefined): Theme {
   return { ...SETS[skin === 'yellow' ? 'yellow' : 'green'] };
 }
 
-export { applyTheme } from './theme-root.ts';
+export { applyTheme, linkManifest } from './theme-root.ts';

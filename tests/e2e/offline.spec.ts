@@ -74,6 +74,8 @@ test.describe('installed and offline', () => {
 
 async function installable(page: Page): Promise<void> {
   await firstLaunch(page, '8888');
+  // Installed right after binding, the app has the tenant's colours too.
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest-green.webmanifest');
   await serviceWorkerReady(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest-green.webmanifest');
