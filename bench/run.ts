@@ -697,12 +697,17 @@ try {
     await closePage(page);
     return ms;
   });
-  row(
-    'cold start, first launch: load to the code field usable',
-    fmt(cold, 'ms'),
-    `blank page ${fmt(blank, 'ms')}`,
-    cold.median / blank.median,
-  );
+  /** A row of load times against the blank page's, with at most `budget` times it where one is set. */
+  const againstBlank = (figure: string, times: Stat, budget?: number) =>
+    row(
+      figure,
+      fmt(times, 'ms'),
+      `blank page ${fmt(blank, 'ms')}`,
+      times.median / blank.median,
+      budget === undefined ? '' : `≤ ${budget}× blank page`,
+      budget !== undefined && times.median > budget * blank.median,
+    );
+  againstBlank('cold start, first launch: load to the code field usable', cold);
   // A later launch is one after a first: the same browser profile, with the service worker
   // installed and the first stream page kept.
   const drawnLaunch: number[] = [];
@@ -722,22 +727,12 @@ try {
     offline.push(offlineMs);
     await closePage(page);
   }
-  const drawnStat = stat(drawnLaunch);
-  row(
+  againstBlank(
     'later launch: load to the first stream cell painted (the drawing of the last screen)',
-    fmt(drawnStat, 'ms'),
-    `blank page ${fmt(blank, 'ms')}`,
-    drawnStat.median / blank.median,
-    '≤ 4× blank page',
-    drawnStat.median > 4 * blank.median,
+    stat(drawnLaunch),
+    4,
   );
-  const laterStat = stat(later);
-  row(
-    'later launch: load to the first stream cell of the live home painted',
-    fmt(laterStat, 'ms'),
-    `blank page ${fmt(blank, 'ms')}`,
-    laterStat.median / blank.median,
-  );
+  againstBlank('later launch: load to the first stream cell of the live home painted', stat(later));
   const shiftStat = stat(shifts);
   row(
     'later launch: layout shift until the fresh stream page is drawn',
@@ -747,20 +742,11 @@ try {
     '≤ 0.1',
     shiftStat.median > 0.1,
   );
-  const offlineDrawnStat = stat(offlineDrawn);
-  row(
+  againstBlank(
     'later launch without a network: load to the first stream cell painted (the drawing)',
-    fmt(offlineDrawnStat, 'ms'),
-    `blank page ${fmt(blank, 'ms')}`,
-    offlineDrawnStat.median / blank.median,
+    stat(offlineDrawn),
   );
-  const offlineStat = stat(offline);
-  row(
-    'later launch without a network: load to the first stream cell of the live home painted',
-    fmt(offlineStat, 'ms'),
-    `blank page ${fmt(blank, 'ms')}`,
-    offlineStat.median / blank.median,
-  );
+  againstBlank('later launch without a network: load to the first stream cell of the live home painted', stat(offline));
 
   const opening = await phonePage();
   await opening.goto(`${APP}/tests/fixtures/index.html?fixture=bench-open`);
