@@ -8,7 +8,7 @@ import type { HttpResult } from '../../../platform/http.ts';
 import { createTestRig, flush, ok, settle } from '../../../testing/rig.ts';
 const LOAD_MORE_FOR_VIEWER = 'loadMoreForViewer';
 import mountHome from './index.tsx';
-import { FIXED_CATEGORIES } from './model.ts';
+import { FIXED_CATEGORIES, LAUNCH_DRAWING_AFTER_MS } from './model.ts';
 
 const BASE = 'http://127.0.0.1:7101/';
 const page = (from: number, count: number) =>
@@ -322,6 +322,20 @@ describe('home screen', () => {
       expect(screen.getByText('凉菜')).toBeTruthy();
       const stored = JSON.parse(platform.stores.local.getItem(KEPT_STREAM_KEY) ?? '{}') as { head?: unknown };
       expect(stored.head).toMatchObject({ categories: [{}, {}, { code: 'C2', name: '凉菜' }], shopEntries: true });
+    });
+
+    test.each([
+      ['the same user', USER, 1],
+      ['another user logged in meanwhile', { F_Id: '26', token: 'u' }, 0],
+    ])('the frame is drawn for the next launch a moment after the first page, for %s', async (_, then, drawings) => {
+      const { platform, settle } = await openHome({ user: USER, first: null });
+      const drawing = vi.spyOn(platform.windows, 'drawing');
+      platform.http.respond('api/index/piclist', ok(page(1, 10)));
+      platform.windows.getById('home')?.fire('Refresh', {});
+      await settle(100);
+      platform.stores.local.setItem(USER_KEY, JSON.stringify(then));
+      await settle(LAUNCH_DRAWING_AFTER_MS);
+      expect(drawing.mock.calls.filter(([id]) => id === 'app-home')).toHaveLength(drawings);
     });
 
     test('the boot code’s first request is the stream’s first page: no second request', async () => {

@@ -108,7 +108,11 @@ export function createHomeModel(app: App) {
       fresh.value = true;
       if (detail.page === 1) {
         app.keepStream(page);
-        app.timers.setTimeout(() => app.keepLaunchDrawing(), LAUNCH_DRAWING_AFTER_MS);
+        // Not after a log-in or log-out meanwhile: the frame would show another user's state by then.
+        const drawnFor = app.userId();
+        app.timers.setTimeout(() => {
+          if (app.userId() === drawnFor) app.keepLaunchDrawing();
+        }, LAUNCH_DRAWING_AFTER_MS);
       }
       openPending();
       if (forViewer !== null) app.timers.setTimeout(() => openPicture(forViewer), VIEWER_REOPEN_MS);
