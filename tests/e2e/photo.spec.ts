@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   CUSTOMER_SERVICE,
   expectAccessible,
@@ -10,18 +10,8 @@ import {
   openUserTab,
   screenWindow,
   userTab,
+  swipeLeft,
 } from './support.ts';
-
-/** Slides a row left as a finger would, slowly enough for the row to follow. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-}
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
 
@@ -93,11 +83,13 @@ test('a merchant likes a portfolio, books its photographer, finds and cancels th
   await openUserTab(service);
   await userTab(service).getByRole('button', { name: '用户列表' }).click();
   const users = screenWindow(service, 'userlist');
-  await users.getByRole('searchbox', { name: '搜索用户' }).fill(String(merchant.F_NickName));
-  await users.getByRole('button', { name: String(merchant.F_NickName) }).click();
+  // The user centre journey renames the shared merchant: its name is read as it is now.
+  const nickname = String((await loginAtTenant('8888', MERCHANT)).F_NickName);
+  await users.getByRole('searchbox', { name: '搜索用户' }).fill(nickname);
+  await users.getByRole('button', { name: nickname }).click();
   await service.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '发起聊天' }).click();
   const chat = screenWindow(service, 'im-chat');
-  await expect(chat.getByRole('heading', { name: String(merchant.F_NickName) })).toBeVisible();
+  await expect(chat.getByRole('heading', { name: nickname })).toBeVisible();
   const announcement = chat
     .getByRole('list', { name: '聊天记录' })
     .getByRole('listitem')
