@@ -27,6 +27,9 @@ const loopbackHost: Plugin = {
   configurePreviewServer: (server) => void server.middlewares.use(sameSiteAsTenants),
 };
 
+/** The app's own page; test builds have fixture pages beside it. */
+const APP_PAGE = '/index.html';
+
 /** The pages a later launch shows first: the launch screen, the frame and its home tab. */
 const LATER_LAUNCH_PAGES = ['pages/frame/index/index.tsx', 'pages/frame/app-home/index.tsx', 'pages/gallery/home/index.tsx'];
 
@@ -42,7 +45,8 @@ function laterLaunchStyles(): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(_html, { path, bundle }) {
+        if (path !== APP_PAGE) return [];
         const chunks = Object.values(bundle ?? {}).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const seen = new Set<string>();
@@ -74,28 +78,32 @@ function laterLaunchStyles(): Plugin {
  * last frame while the app's own code is still loading, since a module script runs only after it.
  */
 function lastScreenDrawing(): Plugin {
+  const buildScript = async (): Promise<string> => {
+    const built = await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        write: false,
+        target: 'es2022',
+        minify: true,
+        lib: { entry: 'src/main.drawing.ts', formats: ['iife'], name: 'lastScreenDrawing' },
+      },
+    });
+    const outputs = Array.isArray(built) ? built : [built];
+    const code = outputs
+      .flatMap((output) => ('output' in output ? output.output : []))
+      .find((file): file is Rollup.OutputChunk => file.type === 'chunk')?.code;
+    if (!code) throw new Error('the last screen drawing was not built');
+    return code;
+  };
   return {
     name: 'last-screen-drawing',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler() {
-        const built = await build({
-          configFile: false,
-          logLevel: 'warn',
-          build: {
-            write: false,
-            target: 'es2022',
-            minify: true,
-            lib: { entry: 'src/main.drawing.ts', formats: ['iife'], name: 'lastScreenDrawing' },
-          },
-        });
-        const outputs = Array.isArray(built) ? built : [built];
-        const code = outputs
-          .flatMap((output) => ('output' in output ? output.output : []))
-          .find((file): file is Rollup.OutputChunk => file.type === 'chunk')?.code;
-        if (!code) throw new Error('the last screen drawing was not built');
-        return [{ tag: 'script', children: code, injectTo: 'body' }];
+      async handler(_html, { path }) {
+        if (path !== APP_PAGE) return [];
+        return [{ tag: 'script', children: await buildScript(), injectTo: 'body' }];
       },
     },
   };

@@ -25,25 +25,17 @@ if (!args.has('--no-client')) {
   process.env.VITE_PAY_PROVIDER_URL ??= standIns.payProviderUrl;
   process.env.VITE_SOCIAL_PROVIDER_URL ??= standIns.socialProviderUrl;
   const configFile = resolve(root, 'vite.config.ts');
-  if (args.has('--dev')) {
-    // Rebuilds each file as it changes; nothing is kept for offline use, and the app does not install.
-    const vite = await createServer({ root, configFile, server: { port: settings.clientPort, host: settings.host } });
-    await vite.listen();
-    clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
-    stopClient = () => vite.close();
-  } else {
-    // A build, as a phone gets it: it installs from the address bar and starts without a network.
-    const outDir = resolve(root, 'node_modules/.cache/client-build');
-    await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const vite = await preview({
-      root,
-      configFile,
-      build: { outDir },
-      preview: { port: settings.clientPort, host: settings.host, strictPort: true },
-    });
-    clientUrl = vite.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
-    stopClient = () => vite.close();
-  }
+  const outDir = resolve(root, 'node_modules/.cache/client-build');
+  const listenOn = { port: settings.clientPort, host: settings.host };
+  const client = args.has('--dev')
+    ? // Rebuilds each file as it changes; nothing is kept for offline use, and the app does not install.
+      await createServer({ root, configFile, server: listenOn }).then((vite) => vite.listen())
+    : // A build, as a phone gets it: it installs from the address bar and starts without a network.
+      await build({ root, configFile, logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(() =>
+        preview({ root, configFile, build: { outDir }, preview: { ...listenOn, strictPort: true } }),
+      );
+  clientUrl = client.resolvedUrls?.local[0] ?? `http://${settings.host}:${settings.clientPort}/`;
+  stopClient = () => client.close();
 }
 
 console.log('Stand-ins are up.');

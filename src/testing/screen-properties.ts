@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import fc from 'fast-check';
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { App } from '../app/app.ts';
 import type { HttpResult } from '../platform/http.ts';
 import { anyReply, nonSuccessReply, replyList, REPLY_SEED } from './generated-replies.ts';
@@ -188,4 +188,18 @@ export async function keepsShownStateOnNonSuccess(screen: ScreenUnderTest, numRu
     }),
     { seed: REPLY_SEED, numRuns, endOnFailure: true },
   );
+}
+
+/** Both properties for each of `screens`, `SCREEN_RUNS` cases each, under fake timers. */
+export function describeUnderGeneratedReplies(name: string, screens: readonly ScreenUnderTest[]): void {
+  describe(name, () => {
+    beforeAll(() => vi.useFakeTimers());
+    afterAll(() => vi.useRealTimers());
+    test.each(screens)('$id: nothing throws and no waiting dialog stays open', (screen) =>
+      survivesAnyReplies(screen, SCREEN_RUNS),
+    );
+    test.each(screens)('$id: a non-success reply changes nothing shown', (screen) =>
+      keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
+    );
+  });
 }

@@ -9,18 +9,8 @@ import {
   openUserTab,
   screenWindow,
   userTab,
+  swipeLeft,
 } from './support.ts';
-
-/** Slides a row left as a finger would, slowly enough for the row to follow. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-}
 
 /** Presses the letter bar at the top and drags down to `letter`, as a thumb scrubbing the index. */
 async function scrubTo(page: Page, list: Locator, letter: string): Promise<void> {

@@ -7,23 +7,13 @@ import {
   logInByStore,
   MERCHANT,
   screenWindow,
+  swipeLeft,
 } from './support.ts';
 
 test.beforeEach(async ({ page }) => {
   await firstLaunch(page, '8888');
   await logInByStore(page, await loginAtTenant('8888', MERCHANT));
 });
-
-/** Slides a row left as a finger would, slowly enough for the row to follow. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not laid out');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
-}
 
 async function openSetList(page: Page): Promise<Locator> {
   await screenWindow(page, 'app-home').getByRole('button', { name: '菜谱设计' }).click();

@@ -219,6 +219,17 @@ export async function expectScreenAccessible(page: Page, id: string): Promise<vo
   await expectAccessible(page, { within: `[data-window="${id}"]` });
 }
 
+/** Slides a row left as a finger would (a mouse drag), slowly enough for the row to follow. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
+  await page.mouse.up();
+}
+
 /**
  * Slides a finger across `target` by `dx` pixels from near its right edge (or left edge when
  * moving right), in small steps as a finger would, through the browser's own touch input.

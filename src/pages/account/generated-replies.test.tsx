@@ -1,12 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
-import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  survivesAnyReplies,
-  tapEverything,
-  type ScreenUnderTest,
-} from '../../testing/screen-properties.ts';
+import { describeUnderGeneratedReplies, type ScreenUnderTest, tapEverything } from '../../testing/screen-properties.ts';
 import mountLogin from './login/index.tsx';
 import mountPhoneBind from './phone-bind/index.tsx';
 import mountResetSub from './phone-reset-password-sub/index.tsx';
@@ -31,13 +24,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'userinfo', mount: mountUserinfo, refresh: { uided: '31' }, gestures: tapEverything },
 ];
 
-describe('account screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('account screens under generated replies', SCREENS);

@@ -1,12 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
-import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  survivesAnyReplies,
-  tapEverything,
-  type ScreenUnderTest,
-} from '../../testing/screen-properties.ts';
+import { describeUnderGeneratedReplies, type ScreenUnderTest, tapEverything } from '../../testing/screen-properties.ts';
 import mountTvSet from './yuncaipai-tv-set/index.tsx';
 import mountTv from './yuncaipai-tv/index.tsx';
 import mountYuncaipai from './yuncaipai/index.tsx';
@@ -24,13 +17,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'saoma', mount: mountSaoma, gestures: tapEverything },
 ];
 
-describe('board and scan screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('board and scan screens under generated replies', SCREENS);

@@ -1,12 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
-import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  survivesAnyReplies,
-  tapEverything,
-  type ScreenUnderTest,
-} from '../../testing/screen-properties.ts';
+import { describeUnderGeneratedReplies, type ScreenUnderTest, tapEverything } from '../../testing/screen-properties.ts';
 import mountAppHome from './app-home/index.tsx';
 import mountGuide from './guide/index.tsx';
 import mountIndex from './index/index.tsx';
@@ -21,13 +14,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'operating', mount: mountOperating, gestures: tapEverything },
 ];
 
-describe('frame screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('frame screens under generated replies', SCREENS);

@@ -1,12 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
-import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  survivesAnyReplies,
-  tapEverything,
-  type ScreenUnderTest,
-} from '../../testing/screen-properties.ts';
+import { describeUnderGeneratedReplies, type ScreenUnderTest, tapEverything } from '../../testing/screen-properties.ts';
 import mountHome from './home/index.tsx';
 import mountShoucang from './pic-shoucang/index.tsx';
 import mountShoucangB from './pic-shoucangB/index.tsx';
@@ -35,13 +28,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'pic-shoucangB', mount: mountShoucangB, refresh: { strimg: '' }, gestures: tapEverything },
 ];
 
-describe('gallery screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('gallery screens under generated replies', SCREENS);

@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
 import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  shownTextWithout,
-  survivesAnyReplies,
-  tapEverything,
+  describeUnderGeneratedReplies,
   type ScreenUnderTest,
+  shownTextWithout,
+  tapEverything,
 } from '../../testing/screen-properties.ts';
 import mountAddType from './caipu-addType/index.tsx';
 import mountAddauto from './caipu-addauto/index.tsx';
@@ -43,13 +40,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   },
 ];
 
-describe('menu design screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('menu design screens under generated replies', SCREENS);

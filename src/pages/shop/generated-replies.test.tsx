@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, test, vi } from 'vitest';
 import {
-  keepsShownStateOnNonSuccess,
-  SCREEN_RUNS,
-  shownTextWithout,
-  survivesAnyReplies,
-  tapEverything,
+  describeUnderGeneratedReplies,
   type ScreenUnderTest,
+  shownTextWithout,
+  tapEverything,
 } from '../../testing/screen-properties.ts';
 import mountOrderPay from './order-pay/index.tsx';
 import mountOrderSuccess from './order-success/index.tsx';
@@ -42,13 +39,4 @@ const SCREENS: readonly ScreenUnderTest[] = [
   { id: 'shopcar', mount: mountShopcar, gestures: tapEverything },
 ];
 
-describe('shop screens under generated replies', () => {
-  beforeAll(() => vi.useFakeTimers());
-  afterAll(() => vi.useRealTimers());
-  test.each(SCREENS)('$id: nothing throws and no waiting dialog stays open', (screen) =>
-    survivesAnyReplies(screen, SCREEN_RUNS),
-  );
-  test.each(SCREENS)('$id: a non-success reply changes nothing shown', (screen) =>
-    keepsShownStateOnNonSuccess(screen, SCREEN_RUNS),
-  );
-});
+describeUnderGeneratedReplies('shop screens under generated replies', SCREENS);

@@ -3,6 +3,14 @@ import { FieldRow, PageHeader, TextField } from '../../../widgets/form-page/Form
 import { PROFILE_LIMITS, type UserSetModel } from './model.ts';
 import './user-set.css';
 
+/** The profile's text fields, in the order they are shown. */
+const PROFILE_FIELDS = [
+  { key: 'nickname', label: '昵称', id: 'user-set-nickname', placeholder: '请输入昵称' },
+  { key: 'realName', label: '姓名', id: 'user-set-name', placeholder: '请输入真实姓名' },
+  { key: 'company', label: '店名', id: 'user-set-company', placeholder: '请输入店家名称' },
+  { key: 'address', label: '地址', id: 'user-set-address', placeholder: '请输入店家地址' },
+] as const;
+
 export interface UserSetViewProps {
   model: UserSetModel;
   onBack: () => void;
@@ -33,42 +41,17 @@ export function UserSetView({ model, onBack }: UserSetViewProps) {
       <h2 class="user-set__heading">账号信息</h2>
       <div class="form-rows user-set__rows">
         {/* Shown, not hidden: an empty nickname blocks saving, so the merchant must be able to fill it in. */}
-        <FieldRow label="昵称" for="user-set-nickname">
-          <TextField
-            id="user-set-nickname"
-            value={draft.nickname.value}
-            onValue={(v) => (draft.nickname.value = v)}
-            maxLength={PROFILE_LIMITS.nickname}
-            placeholder="请输入昵称"
-          />
-        </FieldRow>
-        <FieldRow label="姓名" for="user-set-name">
-          <TextField
-            id="user-set-name"
-            value={draft.realName.value}
-            onValue={(v) => (draft.realName.value = v)}
-            maxLength={PROFILE_LIMITS.realName}
-            placeholder="请输入真实姓名"
-          />
-        </FieldRow>
-        <FieldRow label="店名" for="user-set-company">
-          <TextField
-            id="user-set-company"
-            value={draft.company.value}
-            onValue={(v) => (draft.company.value = v)}
-            maxLength={PROFILE_LIMITS.company}
-            placeholder="请输入店家名称"
-          />
-        </FieldRow>
-        <FieldRow label="地址" for="user-set-address">
-          <TextField
-            id="user-set-address"
-            value={draft.address.value}
-            onValue={(v) => (draft.address.value = v)}
-            maxLength={PROFILE_LIMITS.address}
-            placeholder="请输入店家地址"
-          />
-        </FieldRow>
+        {PROFILE_FIELDS.map(({ key, label, id, placeholder }) => (
+          <FieldRow key={key} label={label} for={id}>
+            <TextField
+              id={id}
+              value={draft[key].value}
+              onValue={(v) => (draft[key].value = v)}
+              maxLength={PROFILE_LIMITS[key]}
+              placeholder={placeholder}
+            />
+          </FieldRow>
+        ))}
         <FieldRow label="菜系" for="user-set-cuisines">
           <input
             id="user-set-cuisines"
