@@ -114,6 +114,13 @@ export abstract class StoreFacade {
     return store.themeStyle(this.getzhuti());
   }
 
+  /** The theme's window style with a native title bar named `title` in the theme's colours. */
+  titledStyle(title: string, { share }: { share?: boolean } = {}): WindowStyle {
+    const theme = this.getzhuti();
+    const titleBar = { title, backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' };
+    return { ...this.themeStyle(), titleBar: share === true ? { ...titleBar, share } : titleBar };
+  }
+
   getYinDao(): GuideFlags {
     return store.getYinDao(this.stores);
   }

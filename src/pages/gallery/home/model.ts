@@ -268,16 +268,10 @@ export function createHomeModel(app: App) {
   }
 
   function openPhotography(): void {
-    const theme = app.getzhuti();
     app.openWithRefresh(
       'shootphoto',
       { title: '全部', category: '', ordertype: '0' },
-      {
-        style: {
-          ...app.themeStyle(),
-          titleBar: { title: '摄影', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' },
-        },
-      },
+      { style: app.titledStyle('摄影') },
     );
   }
 

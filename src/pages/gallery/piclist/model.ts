@@ -166,17 +166,7 @@ export function createPiclistModel(app: App) {
   }
 
   function openPhotography(): void {
-    const theme = app.getzhuti();
-    app.openWithRefresh(
-      'shootphoto',
-      { label: '全部' },
-      {
-        style: {
-          ...app.themeStyle(),
-          titleBar: { title: '摄影', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' },
-        },
-      },
-    );
+    app.openWithRefresh('shootphoto', { label: '全部' }, { style: app.titledStyle('摄影') });
   }
 
   return {

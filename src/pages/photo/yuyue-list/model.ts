@@ -80,17 +80,7 @@ export function createYuyueListModel(app: App) {
   }
 
   function openPhotography(): void {
-    const theme = app.getzhuti();
-    app.openWithRefresh(
-      'shootphoto',
-      {},
-      {
-        style: {
-          ...app.themeStyle(),
-          titleBar: { title: '摄影', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '' },
-        },
-      },
-    );
+    app.openWithRefresh('shootphoto', {}, { style: app.titledStyle('摄影') });
   }
 
   return {

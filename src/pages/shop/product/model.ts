@@ -178,13 +178,7 @@ export function createProductModel(app: App) {
   }
 
   /** The detail screen's window: a native title bar in the theme's colours, with the share button. */
-  function detailStyle() {
-    const theme = app.getzhuti();
-    return {
-      ...app.themeStyle(),
-      titleBar: { title: '商品详情', backgroundColor: theme.color ?? '', textColor: theme.textColor ?? '', share: true },
-    };
-  }
+  const detailStyle = () => app.titledStyle('商品详情', { share: true });
 
   /**
    * The detail screen is made, hidden, the first time this tab is shown, so the first goods tapped
