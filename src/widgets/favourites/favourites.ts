@@ -1,6 +1,7 @@
 import { favpiclist, type GalleryPicture } from '../../app/api/index.ts';
 import type { App } from '../../app/app.ts';
-import { PagedListController } from '../paged-list/paged-list.ts';
+import type { PagedListController } from '../paged-list/paged-list.ts';
+import { windowPagedList } from '../paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../paged-list/paged-list-types.ts';
 
 export const FAVOURITES_PAGE_SIZE = 20;
@@ -39,13 +40,11 @@ export function createFavouritesList(
       },
     );
   };
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: FAVOURITES_PAGE_SIZE,
     pullDownDelayMs: FAVOURITES_PULL_DOWN_MS,
     rearmDelayMs: FAVOURITES_REARM_MS,
-    timers: app.timers,
     load,
   });
-  app.onClose(() => list.dispose());
   return list;
 }

@@ -1,5 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { PagedListOptions, PagedListSnapshot, PagedListState, PagedLoadResult } from './paged-list-types.ts';
+import type {
+  PagedListOptions,
+  PagedListSnapshot,
+  PagedListState,
+  PagedListTimers,
+  PagedLoadResult,
+} from './paged-list-types.ts';
 import { beginMore, beginReload, endPullDown, INITIAL_SNAPSHOT, rearm, settle } from './paged-list.utils.ts';
 
 /**
@@ -74,4 +80,14 @@ export class PagedListController {
     }, ms);
     this.pending.add(handle);
   }
+}
+
+/** A list owned by a window: it runs on the window's timers and is disposed when the window closes. */
+export function windowPagedList(
+  owner: { timers: PagedListTimers; onClose(listener: () => void): unknown },
+  options: Omit<PagedListOptions, 'timers'>,
+): PagedListController {
+  const list = new PagedListController({ ...options, timers: owner.timers });
+  owner.onClose(() => list.dispose());
+  return list;
 }

@@ -7,7 +7,7 @@ import { badgeText } from '../../../app/badge.ts';
 import { NETWORK_UNAVAILABLE } from '../../../app/facade-server.ts';
 import { STREAM_PAGE_SIZE, streamQuery, takeFirstStreamPage } from '../../../app/kept-stream.ts';
 import { LAUNCH_SCREEN } from '../../../app/screens.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
 import { applyMarkChange } from '../../../widgets/picture-cell/picture-cell.utils.ts';
@@ -75,14 +75,12 @@ export function createHomeModel(app: App) {
   /** The frame has been told the home tab has come in, so it shows. */
   const cameIn = signal(false);
 
-  const stream = new PagedListController({
+  const stream = windowPagedList(app, {
     pageSize: STREAM_PAGE_SIZE,
     pullDownDelayMs: STREAM_PULL_DOWN_MS,
     rearmDelayMs: STREAM_REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => stream.dispose());
 
   function readUid(): void {
     uid = app.userId();

@@ -4,7 +4,7 @@ import type { App } from '../../../app/app.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
 import type { ReadEvent } from '../../../app/events.ts';
 import type { ScreenHandle } from '../../../app/screens.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { GalleryPicture, PictureMarkChange } from '../../../widgets/picture-cell/picture-cell-types.ts';
 import { applyMarkChange } from '../../../widgets/picture-cell/picture-cell.utils.ts';
@@ -44,15 +44,13 @@ export function createPiclistModel(app: App) {
   let choosepicid = '';
   let side: ScreenHandle<'shanxuan-window'> | null = null;
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
   const feed = createViewerFeed({ items: pictures, list, open: openPicture });
-  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
     if (detail.mode === 'down') feed.cancel();

@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import type { App } from '../../../app/app.ts';
 import { gethelplist, type Notice } from '../../../app/api/message.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
 export const PAGE_SIZE = 10;
@@ -14,14 +14,12 @@ export type TongzhiListModel = ReturnType<typeof createTongzhiListModel>;
 export function createTongzhiListModel(app: App) {
   const notices = signal<readonly Notice[]>([]);
   const empty = signal(false);
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: 0,
     rearmDelayMs: 0,
-    timers: app.timers,
     load: (detail) => void loadPage(detail),
   });
-  app.onClose(() => list.dispose());
 
   async function loadPage(detail: PagedListLoadDetail): Promise<void> {
     const result = await gethelplist(app, detail.page, PAGE_SIZE);

@@ -2,7 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { piclist, szan } from '../../../app/api/photo.ts';
 import type { App } from '../../../app/app.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
 export const PAGE_SIZE = 20;
@@ -22,14 +22,12 @@ export function createPhotoPortfoliolistModel(app: App) {
   let ticker: number | null = null;
   let liking = false;
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: 0,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
     void piclist(app, header.value.sid, detail.page, PAGE_SIZE).then((result) => {

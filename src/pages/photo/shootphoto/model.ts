@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { photographers, type PhotographerRecord } from '../../../app/api/photo.ts';
 import type { App } from '../../../app/app.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
 export const PAGE_SIZE = 20;
@@ -15,14 +15,12 @@ export function createShootphotoModel(app: App) {
   /** "暂无记录" shows until the first successful reply, then only for an empty grid. */
   const empty = signal(true);
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: 0,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
     void photographers(app, detail.page, PAGE_SIZE).then((result) => {

@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { yuyuedel, yuyuelist, type BookingRecord } from '../../../app/api/photo.ts';
 import type { App } from '../../../app/app.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
 export const PAGE_SIZE = 20;
@@ -26,14 +26,12 @@ export function createYuyueListModel(app: App) {
   const empty = signal(false);
   const detail = signal<BookingDetail | null>(null);
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => list.dispose());
 
   function loadPage(page: PagedListLoadDetail): void {
     void yuyuelist(app, app.userId(), page.page, PAGE_SIZE).then((result) => {

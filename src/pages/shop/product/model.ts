@@ -12,7 +12,7 @@ import { chkdomain } from '../../../app/api/sitevf.ts';
 import { formatPrice } from '../../../app/money.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { addToCart, fetchCartCount, quantityAccepted } from '../../../widgets/goods-sheet/add-to-cart.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 import type { CategoryTile } from './categories.ts';
 import { INITIAL_SORT, tapSort, type SortState, type SortTab } from './sort-tabs.ts';
@@ -60,14 +60,12 @@ export function createProductModel(app: App) {
   const sheet = signal<SheetState>(CLOSED_SHEET);
   let uid = app.userId();
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => list.dispose());
 
   function loadPage(detail: PagedListLoadDetail): void {
     void getgoodlst(app, {

@@ -5,7 +5,7 @@ import type { App } from '../../../app/app.ts';
 import { badgeText } from '../../../app/badge.ts';
 import type { ScreenArgs } from '../../../app/define-screen.ts';
 import { ORDER_TABS } from '../../../app/order-states.ts';
-import { PagedListController } from '../../../widgets/paged-list/paged-list.ts';
+import { windowPagedList } from '../../../widgets/paged-list/paged-list.ts';
 import type { PagedListLoadDetail } from '../../../widgets/paged-list/paged-list-types.ts';
 
 export const PAGE_SIZE = 10;
@@ -21,14 +21,12 @@ export function createUserOrderModel(app: App) {
   const empty = signal(false);
   const badge = signal('');
 
-  const list = new PagedListController({
+  const list = windowPagedList(app, {
     pageSize: PAGE_SIZE,
     pullDownDelayMs: PULL_DOWN_MS,
     rearmDelayMs: REARM_MS,
-    timers: app.timers,
     load: loadPage,
   });
-  app.onClose(() => list.dispose());
 
   const uid = () => app.getState().F_Id ?? '';
 
